@@ -1,0 +1,54 @@
+// The one place that reads build settings. Relative bases ("/api") resolve against the
+// page's origin, so the same test build runs on any port of the stand-in servers.
+
+export interface AppSettings {
+  apiBase: string;
+  uploadBase: string;
+  shareBase: string;
+  signKey: string;
+  evalSiteHost: string;
+  requestTimeoutMs: number;
+  uploadTimeoutMs: number;
+  downloadTimeoutMs: number;
+}
+
+export interface RawEnv {
+  VITE_API_BASE_URL?: string;
+  VITE_UPLOAD_URL?: string;
+  VITE_SHARE_URL?: string;
+  VITE_SIGN_KEY?: string;
+  VITE_EVALUATION_HOST?: string;
+  VITE_REQUEST_TIMEOUT_MS?: string;
+}
+
+function resolveBase(v: string | undefined, origin: string): string {
+  const s = (v ?? '').replace(/\/+$/, '');
+  if (s.startsWith('/')) return origin.replace(/\/+$/, '') + s;
+  return s;
+}
+
+export function readSettings(env: RawEnv, origin = ''): AppSettings {
+  const timeout = Number(env.VITE_REQUEST_TIMEOUT_MS);
+  return {
+    apiBase: resolveBase(env.VITE_API_BASE_URL, origin),
+    uploadBase: resolveBase(env.VITE_UPLOAD_URL, origin),
+    shareBase: resolveBase(env.VITE_SHARE_URL, origin),
+    signKey: env.VITE_SIGN_KEY ?? '',
+    evalSiteHost: env.VITE_EVALUATION_HOST ?? '',
+    requestTimeoutMs: timeout > 0 ? timeout : 60000,
+    uploadTimeoutMs: 900000,
+    downloadTimeoutMs: timeout > 0 ? timeout : 60000,
+  };
+}
+
+let current: AppSettings | null = null;
+
+export function installSettings(s: AppSettings): void {
+  current = s;
+}
+
+/** The active settings; defaults to the build's own env resolved against no origin. */
+export function settings(): AppSettings {
+  if (!current) current = readSettings(import.meta.env as RawEnv);
+  return current;
+}

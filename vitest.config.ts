@@ -1,0 +1,25 @@
+import { defineConfig } from 'vitest/config';
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+import { fileURLToPath, URL } from 'node:url';
+
+export default defineConfig({
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.spec.ts', 'server/**/*.spec.ts', 'scripts/**/*.spec.ts'],
+    reporters: ['default', 'json'],
+    outputFile: { json: 'test-results/unit.json' },
+    css: false,
+    server: { deps: { inline: ['vant'] } },
+    env: {
+      VITE_API_BASE_URL: 'http://api.test/api',
+      VITE_UPLOAD_URL: 'http://api.test/upload',
+      VITE_SHARE_URL: 'http://share.test/share',
+      VITE_SIGN_KEY: '0123456789ABCDEF0123456789ABCDEF',
+      VITE_EVALUATION_HOST: 'eval.vellumo.test',
+    },
+  },
+});
