@@ -72,7 +72,11 @@ describe('encryptPassword against node:crypto on a fresh 1024-bit key', () => {
             { key: privateKey, padding: constants.RSA_NO_PADDING },
             Buffer.from(hex.padStart(256, '0'), 'hex'),
           );
-          return [...plain].reverse().slice(0, 126).map((byte) => String.fromCharCode(byte)).join('');
+          return [...plain]
+            .reverse()
+            .slice(0, 126)
+            .map((byte) => String.fromCharCode(byte))
+            .join('');
         })
         .join('')
         .replace(/\0+$/, '');
