@@ -523,7 +523,7 @@ function hasKeyword(p: Place, keyword: string): boolean {
 }
 
 function found(places: Place[]): PlaceSearchResult {
-  return { state: 1, count: places.length, places: places.map((p) => ({ ...p, point: { ...p.point } })) };
+  return { state: 0, count: places.length, places: places.map((p) => ({ ...p, point: { ...p.point } })) };
 }
 
 function createMap(places: Place[]): FakeMap {

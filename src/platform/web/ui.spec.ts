@@ -1,0 +1,59 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { closeToast } from 'vant';
+import { createWebUi } from './ui';
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+  await new Promise((r) => setTimeout(r, 0));
+};
+const texts = (sel: string) =>
+  [...document.querySelectorAll<HTMLElement>(sel)].filter((el) => el.style.display !== 'none').map((el) => el.textContent?.trim());
+
+describe('web ui', () => {
+  afterEach(() => {
+    closeToast(true);
+  });
+
+  it('hides the loading overlay without taking a later message toast with it', async () => {
+    const ui = createWebUi();
+    ui.showLoading({ title: '加载中', mask: true });
+    ui.toast({ title: '网络异常', duration: 1500 });
+    await flush();
+    ui.hideLoading();
+    await flush();
+    const shown = texts('.van-toast');
+    expect(shown).toContain('网络异常');
+    expect(shown).not.toContain('加载中');
+  });
+
+  it('shows server text as text, never as markup', async () => {
+    const ui = createWebUi();
+    ui.toast({ title: '<img src=x onerror=alert(1)>' });
+    await flush();
+    expect(document.querySelector('.van-toast img')).toBeNull();
+    expect(texts('.van-toast')).toContain('<img src=x onerror=alert(1)>');
+  });
+
+  it('answers modals one after another, so neither promise is lost', async () => {
+    const ui = createWebUi();
+    const first = ui.showModal({ title: '提示', content: '第一', showCancel: true });
+    const second = ui.showModal({ title: '提示', content: '第二', showCancel: false });
+    await flush();
+    expect(document.querySelector('.van-dialog__message')?.textContent).toBe('第一');
+    document.querySelector<HTMLElement>('.van-dialog__cancel')!.click();
+    expect(await first).toEqual({ confirm: false });
+    await flush();
+    expect(document.querySelector('.van-dialog__message')?.textContent).toBe('第二');
+    document.querySelector<HTMLElement>('.van-dialog__confirm')!.click();
+    expect(await second).toEqual({ confirm: true });
+  });
+
+  it('removes the splash element', () => {
+    const splash = document.createElement('div');
+    splash.id = 'splash';
+    document.body.appendChild(splash);
+    createWebUi().closeSplash();
+    expect(document.getElementById('splash')).toBeNull();
+    expect(() => createWebUi().closeSplash()).not.toThrow();
+  });
+});
