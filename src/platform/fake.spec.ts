@@ -29,6 +29,7 @@ describe('fake http', () => {
   it.each([
     ['status + body', { status: 500, body: '<html>err</html>' }, { status: 500, data: '<html>err</html>' }],
     ['plain body', { success: false, code: '1000' }, { status: 200, data: { success: false, code: '1000' } }],
+    ['body that has its own status text', { status: 'ok' }, { status: 200, data: { status: 'ok' } }],
   ])('reads a %s answer', async (_n, script, expected) => {
     const p = createFakePlatform();
     p.http.reply('POST', /\/store\//, script);

@@ -206,12 +206,22 @@ export interface FakeHttp extends HttpAdapter {
   sentTo(match: Matcher): FakeHttpRequest[];
 }
 
-const ANSWER_KEYS = new Set(['status', 'body', 'delayMs', 'transport', 'progress']);
+const TRANSPORT_FAILURES: readonly unknown[] = ['timeout', 'offline', 'refused', 'aborted'];
+
+// Only an object made of answer fields with answer types is an answer; a body such as
+// {status: "ok"} stays a body.
+const ANSWER_FIELDS: Record<string, (x: unknown) => boolean> = {
+  status: (x) => typeof x === 'number',
+  body: () => true,
+  delayMs: (x) => typeof x === 'number',
+  transport: (x) => TRANSPORT_FAILURES.includes(x),
+  progress: (x) => Array.isArray(x) && x.every((n) => typeof n === 'number'),
+};
 
 function toAnswer(v: unknown): FakeHttpAnswer {
   if (v !== null && typeof v === 'object' && !Array.isArray(v) && !(v instanceof Blob)) {
-    const keys = Object.keys(v);
-    if (keys.length > 0 && keys.every((k) => ANSWER_KEYS.has(k))) return v as FakeHttpAnswer;
+    const entries = Object.entries(v);
+    if (entries.length > 0 && entries.every(([k, x]) => ANSWER_FIELDS[k]?.(x) === true)) return v as FakeHttpAnswer;
   }
   return { status: 200, body: v };
 }
@@ -313,7 +323,7 @@ function createHttp(): FakeHttp {
     async request(o: HttpRequestOptions): Promise<HttpReply> {
       const url = o.method === 'GET' ? withQuery(o.url, o.query) : o.url;
       // JSON round trip: the server sees what would go over the wire
-      const body = o.method === 'POST' && o.body !== undefined ? (JSON.parse(JSON.stringify(o.body)) as unknown) : undefined;
+      const body = o.method === 'POST' ? (JSON.parse(JSON.stringify(o.body ?? {})) as unknown) : undefined;
       const req = record('request', o.method, url, { headers: { ...o.headers }, body, timeoutMs: o.timeoutMs });
       http.requests.push(req);
       const a = await answer(req);

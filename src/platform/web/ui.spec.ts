@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { closeToast } from 'vant';
 import { createWebUi } from './ui';
 
@@ -20,10 +20,22 @@ describe('web ui', () => {
     ui.toast({ title: '网络异常', duration: 1500 });
     await flush();
     ui.hideLoading();
-    await flush();
+    // let leave transitions end (a later frame); the toast itself lasts 1500 ms
+    await new Promise((r) => setTimeout(r, 100));
     const shown = texts('.van-toast');
-    expect(shown).toContain('网络异常');
     expect(shown).not.toContain('加载中');
+    expect(shown).toContain('网络异常');
+  });
+
+  it('keeps one loading overlay when loading is shown again', async () => {
+    const ui = createWebUi();
+    ui.showLoading({ title: '加载中', mask: true });
+    await flush();
+    ui.showLoading({ title: '正在获取验证码', mask: true });
+    await flush();
+    expect(texts('.van-toast--loading')).toEqual(['正在获取验证码']);
+    ui.hideLoading();
+    await vi.waitFor(() => expect(texts('.van-toast--loading')).toEqual([]));
   });
 
   it('shows server text as text, never as markup', async () => {
