@@ -22,8 +22,9 @@ describe('session record', () => {
   it('replaces the stored record whole and reads its token and role', () => {
     UserInfo.set(reader);
     expect(UserInfo.getUserInfo()).toEqual(reader);
-    UserInfo.set({ jwt: 'tok-store', roleType: '2', id: 's1', realName: '', phone: '', icon: '' });
-    expect(UserInfo.getUserInfo()).not.toHaveProperty('realName', '读者');
+    const owner: CurUser = { jwt: 'tok-store', roleType: '2', id: 's1' } as CurUser;
+    UserInfo.set(owner);
+    expect(UserInfo.getUserInfo()).toEqual(owner);
     expect([UserInfo.getToken(), UserInfo.getRoleType()]).toEqual(['tok-store', '2']);
   });
 
