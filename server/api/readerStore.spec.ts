@@ -1,0 +1,104 @@
+// @vitest-environment node
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createStandIn, type StandIn } from '../app';
+import { signedHeaders } from '../signing';
+import { storesState } from '../fixtures/stores';
+
+const KEY = '0123456789ABCDEF0123456789ABCDEF';
+const CENTRE = { lat: '30.2741', lng: '120.1551' };
+let s: StandIn;
+
+beforeAll(async () => {
+  s = await createStandIn({ signKey: KEY });
+});
+beforeEach(() => s.reset());
+
+async function get(path: string, data: Record<string, string> = {}, token = 'tok-reader'): Promise<any> {
+  const qs = new URLSearchParams(data).toString();
+  const res = await s.app.request('/api' + path + (qs ? '?' + qs : ''), { headers: signedHeaders(data, { key: KEY, token }) });
+  return res.json();
+}
+
+const list = (data: Record<string, string> = {}) =>
+  get('/reader/bs/bsList.json', { page: '1', name: '', themeFeatures: '', area: '', orderType: '', ...data });
+
+describe('bookstore list', () => {
+  it('pages the demo bookstores over three pages', async () => {
+    const pages = [await list(), await list({ page: '2' }), await list({ page: '3' })];
+    expect(pages.map((p) => [p.list.length, p.hasNext])).toEqual([[10, true], [10, true], [5, false]]);
+    const ids = pages.flatMap((p) => p.list.map((r: any) => r.id));
+    expect(new Set(ids).size).toBe(25);
+  });
+
+  it.each([
+    ['name', { name: '书屋' }, (r: any) => r.storeName.includes('书屋')],
+    ['area', { area: '330102' }, (r: any) => r.area === '330102'],
+    ['theme', { themeFeatures: '6' }, (r: any) => r.themeFeatures.split(',').includes('6')],
+  ])('filters by %s', async (_n, filter, keep) => {
+    const all = storesState(s.store).stores.length;
+    const rows = (await list({ ...filter, page: '1' })).list;
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThan(all);
+    expect(rows.every(keep)).toBe(true);
+  });
+
+  it('computes the distance only from a sent position, and orders by it', async () => {
+    expect((await list()).list.every((r: any) => r.meter === null)).toBe(true);
+    const near = (await list({ ...CENTRE, orderType: '1' })).list;
+    const metres = near.map((r: any) => r.meter);
+    expect(metres).toEqual([...metres].sort((a, b) => a - b));
+    expect(near[0].storeName).toBe('晨光书屋');
+    expect(Math.abs(near[0].meter - 500)).toBeLessThan(5);
+  });
+
+  it('orders by score with orderType 2', async () => {
+    const scores = (await list({ orderType: '2' })).list.map((r: any) => Number(r.score) || 0);
+    expect(scores).toEqual([...scores].sort((a, b) => b - a));
+  });
+});
+
+describe('collecting', () => {
+  it('collects, shows the flag and the collected list, and un-collects', async () => {
+    expect((await get('/reader/bs/getById.json', { id: '1003' })).info.collectFlag).toBe('0');
+    expect(await get('/reader/bs/collect.json', { id: '1003' })).toMatchObject({ success: true, message: '收藏成功' });
+    expect((await get('/reader/bs/getById.json', { id: '1003' })).info.collectFlag).toBe('1');
+    const collected = await get('/reader/mine/bsCollectList.json', { page: '1', orderType: '' });
+    expect(collected.list.map((r: any) => r.id)).toEqual(['1003', '1002']);
+    expect(await get('/reader/bs/unCollect.json', { id: '1003' })).toMatchObject({ success: true });
+    expect(await get('/reader/bs/unCollect.json', { id: '1003' })).toMatchObject({ success: false });
+    expect((await get('/reader/bs/getById.json', { id: '1003' })).info.collectFlag).toBe('0');
+  });
+
+  it('refuses an unknown bookstore without info', async () => {
+    const r = await get('/reader/bs/getById.json', { id: 'nope' });
+    expect(r.success).toBe(false);
+    expect(r).not.toHaveProperty('info');
+    expect((await get('/reader/bs/collect.json', { id: 'nope' })).success).toBe(false);
+  });
+});
+
+describe('details and home feeds', () => {
+  it('gives a bookstore its activities, recommended books and the reader evaluation (null at first)', async () => {
+    const { info } = await get('/reader/bs/getById.json', { id: '1001' });
+    expect(info.applyBOS.map((a: any) => a.id)).toEqual(['3001', '3005']);
+    expect(info.bookBOS.length).toBeGreaterThan(0);
+    expect(info.linkType).toBe('3,1');
+    const ev = await get('/reader/bs/getEvaluateByStoreId.json', { storeId: '1001' });
+    expect(ev).toMatchObject({ success: true, info: null });
+  });
+
+  it('answers the feeds and the notice count', async () => {
+    for (const p of ['homeRotationList', 'activityNoticeList', 'bookList', 'bsList']) {
+      const r = await get(`/reader/home/${p}.json`);
+      expect(r.list.length, p).toBeGreaterThan(0);
+    }
+    expect((await get('/reader/home/bookList.json')).list[0].storeNames).toContain('晨光书屋');
+    expect((await get('/reader/home/announceCount.json')).info).toBe(3);
+    expect((await get('/reader/home/announceCount.json', {}, 'tok-owner')).info).toBe(0);
+  });
+
+  it('needs a session', async () => {
+    const res = await s.app.request('/api/areaList.json', { headers: signedHeaders({}, { key: KEY }) });
+    expect(res.status).toBe(401);
+  });
+});
