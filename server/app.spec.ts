@@ -24,9 +24,15 @@ beforeAll(async () => {
 afterAll(() => rmSync(dist, { recursive: true, force: true }));
 beforeEach(() => s.reset());
 
-function get(path: string, query: Record<string, string> = {}, o: { token?: string; signAs?: Record<string, string> } = {}) {
+function get(
+  path: string,
+  query: Record<string, string> = {},
+  o: { token?: string; signAs?: Record<string, string> } = {},
+) {
   const qs = new URLSearchParams(query).toString();
-  return s.app.request(path + (qs ? '?' + qs : ''), { headers: signedHeaders(o.signAs ?? query, { key: KEY, token: o.token }) });
+  return s.app.request(path + (qs ? '?' + qs : ''), {
+    headers: signedHeaders(o.signAs ?? query, { key: KEY, token: o.token }),
+  });
 }
 
 function postJson(path: string, body: unknown, o: { token?: string; signAs?: unknown; raw?: string } = {}) {
@@ -43,24 +49,34 @@ function upload(fields: Record<string, string>, file: File | null = PNG(), token
   const fd = new FormData();
   for (const [k, v] of Object.entries(fields)) fd.append(k, v);
   if (file) fd.append('file', file);
-  return s.app.request('/upload/upload.json', { method: 'POST', body: fd, headers: signedHeaders(fields, { key: KEY, token: token ?? undefined }) });
+  return s.app.request('/upload/upload.json', {
+    method: 'POST',
+    body: fd,
+    headers: signedHeaders(fields, { key: KEY, token: token ?? undefined }),
+  });
 }
 
 describe('signature check', () => {
   it.each([
     ['a wrong sign', () => get('/api/getCodeList.json', { typeCode: 'YES_NO' }, { signAs: { typeCode: 'NO' } })],
-    ['a tampered JSON body', () => postJson('/api/x.json', { name: 'b' }, { token: 'tok-reader', signAs: { name: 'a' } })],
+    [
+      'a tampered JSON body',
+      () => postJson('/api/x.json', { name: 'b' }, { token: 'tok-reader', signAs: { name: 'a' } }),
+    ],
     ['a body that is not JSON', () => postJson('/api/x.json', {}, { token: 'tok-reader', raw: '{bad' })],
     ['no signed headers at all', () => s.app.request('/api/getCodeList.json?typeCode=YES_NO')],
-    ['an upload whose fields changed after signing', async () => {
-      const fd = new FormData();
-      fd.append('bizId', '99');
-      fd.append('bizType', '61');
-      fd.append('delete', 'true');
-      fd.append('file', new File(['x'], 'a.png', { type: 'image/png' }));
-      const headers = signedHeaders({ bizId: '88', bizType: '61', delete: 'true' }, { key: KEY, token: 'tok-owner' });
-      return s.app.request('/upload/upload.json', { method: 'POST', body: fd, headers });
-    }],
+    [
+      'an upload whose fields changed after signing',
+      async () => {
+        const fd = new FormData();
+        fd.append('bizId', '99');
+        fd.append('bizType', '61');
+        fd.append('delete', 'true');
+        fd.append('file', new File(['x'], 'a.png', { type: 'image/png' }));
+        const headers = signedHeaders({ bizId: '88', bizType: '61', delete: 'true' }, { key: KEY, token: 'tok-owner' });
+        return s.app.request('/upload/upload.json', { method: 'POST', body: fd, headers });
+      },
+    ],
   ])('refuses %s with code "1000" and HTTP 200', async (_name, send) => {
     const res = await send();
     expect(res.status).toBe(200);
@@ -69,7 +85,11 @@ describe('signature check', () => {
   });
 
   it('accepts a correctly signed POST body (then routing answers)', async () => {
-    const res = await postJson('/api/x.json', { name: '书店', ids: [3, 12], nested: { '10': 'x', '2': 7 } }, { token: 'tok-reader' });
+    const res = await postJson(
+      '/api/x.json',
+      { name: '书店', ids: [3, 12], nested: { '10': 'x', '2': 7 } },
+      { token: 'tok-reader' },
+    );
     expect(res.status).toBe(404);
     expect(s.stubs.requests().at(-1)?.signValid).toBe(true);
   });
@@ -116,12 +136,15 @@ describe('code lists', () => {
     const body = await (await get('/api/getCodeList.json', { typeCode })).json();
     expect(body.success).toBe(true);
     expect(body.info.length).toBeGreaterThan(1);
-    for (const row of body.info) expect(row).toMatchObject({ configCode: expect.any(String), configName: expect.any(String) });
+    for (const row of body.info)
+      expect(row).toMatchObject({ configCode: expect.any(String), configName: expect.any(String) });
   });
 
   it('has the codes the screens rely on', async () => {
     const codes = async (typeCode: string) =>
-      ((await (await get('/api/getCodeList.json', { typeCode })).json()).info as { configCode: string }[]).map((r) => r.configCode);
+      ((await (await get('/api/getCodeList.json', { typeCode })).json()).info as { configCode: string }[]).map(
+        (r) => r.configCode,
+      );
     expect(await codes('PROVIDE_SERVICES')).toEqual(['1', '2', '3', '4', '5']);
     expect(await codes('YES_NO')).toEqual(['1', '0']);
     expect(await codes('IS_WEBCAST')).toEqual(['1', '2']);
@@ -138,7 +161,10 @@ describe('code lists', () => {
 describe('uploads and files', () => {
   it('stores a file and serves it back under the file and thumbnail addresses', async () => {
     const body = await (await upload({ bizId: '88', bizType: '71', seqNo: '2', delete: 'true' })).json();
-    expect(body).toMatchObject({ success: true, info: { id: expect.any(String), path: expect.stringMatching(/^\/.+\.png$/) } });
+    expect(body).toMatchObject({
+      success: true,
+      info: { id: expect.any(String), path: expect.stringMatching(/^\/.+\.png$/) },
+    });
     for (const prefix of ['/api/bs/upload', '/api/bs/upload/thumbnail']) {
       const res = await s.app.request(prefix + body.info.path);
       expect(res.status).toBe(200);
@@ -176,7 +202,9 @@ describe('uploads and files', () => {
 
   it('deletes one file by id, then reports it gone', async () => {
     const info = (await (await upload({ bizId: '7', bizType: '63', delete: 'true' })).json()).info;
-    expect((await (await get('/api/deleteFileById.json', { id: info.id }, { token: 'tok-owner' })).json()).success).toBe(true);
+    expect(
+      (await (await get('/api/deleteFileById.json', { id: info.id }, { token: 'tok-owner' })).json()).success,
+    ).toBe(true);
     expect((await s.app.request('/api/bs/upload' + info.path)).status).toBe(404);
     const again = await (await get('/api/deleteFileById.json', { id: info.id }, { token: 'tok-owner' })).json();
     expect(again.success).toBe(false);
@@ -186,7 +214,9 @@ describe('uploads and files', () => {
     const a = (await (await upload({ bizId: '8', bizType: '75', seqNo: '1', delete: 'true' })).json()).info;
     const b = (await (await upload({ bizId: '8', bizType: '75', seqNo: '2', delete: 'true' })).json()).info;
     const c = (await (await upload({ bizId: '8', bizType: '75', seqNo: '3', delete: 'true' })).json()).info;
-    const body = await (await get('/api/deleteFileByIds.json', { ids: `${a.id},${c.id}` }, { token: 'tok-reader' })).json();
+    const body = await (
+      await get('/api/deleteFileByIds.json', { ids: `${a.id},${c.id}` }, { token: 'tok-reader' })
+    ).json();
     expect(body.success).toBe(true);
     expect(filesOf(s.store, { bizType: '75', bizId: '8' }).map((f) => f.id)).toEqual([b.id]);
   });
@@ -196,14 +226,22 @@ describe('scripted replies and recorded requests', () => {
   it('answers the next request of a path as scripted, then the real handler again', async () => {
     s.stubs.next({ path: '/getCodeList.json', status: 500, text: '<html>oops</html>', contentType: 'text/html' });
     const first = await get('/api/getCodeList.json', { typeCode: 'YES_NO' });
-    expect([first.status, first.headers.get('content-type'), await first.text()]).toEqual([500, 'text/html', '<html>oops</html>']);
+    expect([first.status, first.headers.get('content-type'), await first.text()]).toEqual([
+      500,
+      'text/html',
+      '<html>oops</html>',
+    ]);
     expect((await get('/api/getCodeList.json', { typeCode: 'YES_NO' })).status).toBe(200);
   });
 
   it('repeats a stub `times` times and honours its method', async () => {
     s.stubs.next({ method: 'POST', path: '/api/x.json', body: { success: true, info: 1 }, times: 2 });
     expect((await get('/api/x.json', {}, { token: 'tok-reader' })).status).toBe(404);
-    for (let i = 0; i < 2; i++) expect(await (await postJson('/api/x.json', {}, { token: 'tok-reader' })).json()).toEqual({ success: true, info: 1 });
+    for (let i = 0; i < 2; i++)
+      expect(await (await postJson('/api/x.json', {}, { token: 'tok-reader' })).json()).toEqual({
+        success: true,
+        info: 1,
+      });
     expect((await postJson('/api/x.json', {}, { token: 'tok-reader' })).status).toBe(404);
   });
 
@@ -211,7 +249,9 @@ describe('scripted replies and recorded requests', () => {
     s.stubs.next({ path: '/getCodeList.json', status: 401, body: { success: false } });
     const res = await s.app.request('/api/getCodeList.json?typeCode=YES_NO');
     expect(res.status).toBe(401);
-    expect(s.stubs.requests({ path: '/getCodeList.json' })).toMatchObject([{ method: 'GET', query: { typeCode: 'YES_NO' }, signValid: false }]);
+    expect(s.stubs.requests({ path: '/getCodeList.json' })).toMatchObject([
+      { method: 'GET', query: { typeCode: 'YES_NO' }, signValid: false },
+    ]);
   });
 
   it('with only a delay, waits and then goes on to the real handler', async () => {
@@ -226,7 +266,11 @@ describe('scripted replies and recorded requests', () => {
     await postJson('/api/x.json', { name: '书店' }, { token: 'tok-reader' });
     await upload({ bizId: '1', bizType: '61', delete: 'true' });
     const [json, form] = s.stubs.requests({ method: 'POST' });
-    expect(json).toMatchObject({ path: '/api/x.json', body: { name: '书店' }, headers: { authorization: 'tok-reader', global_device: '1' } });
+    expect(json).toMatchObject({
+      path: '/api/x.json',
+      body: { name: '书店' },
+      headers: { authorization: 'tok-reader', global_device: '1' },
+    });
     expect(form).toMatchObject({
       path: '/upload/upload.json',
       form: { bizId: '1', bizType: '61', delete: 'true' },
@@ -237,8 +281,15 @@ describe('scripted replies and recorded requests', () => {
 
   it('works over HTTP too, and reset forgets state, stubs and records', async () => {
     const control = (path: string, body?: unknown) =>
-      s.app.request(path, body === undefined ? { method: 'POST' } : { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } });
-    expect((await control('/__stub/next', [{ path: '/getCodeList.json', body: { success: false, message: '停' } }])).status).toBe(200);
+      s.app.request(
+        path,
+        body === undefined
+          ? { method: 'POST' }
+          : { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } },
+      );
+    expect(
+      (await control('/__stub/next', [{ path: '/getCodeList.json', body: { success: false, message: '停' } }])).status,
+    ).toBe(200);
     expect((await control('/__stub/next', { status: 500 })).status).toBe(400);
     await get('/api/deleteFileById.json', { id: '90001' }, { token: 'tok-owner' });
     const listed = await (await s.app.request('/__stub/requests?path=/api/deleteFileById.json')).json();
@@ -291,12 +342,21 @@ describe('CORS', () => {
       headers: {
         Origin: 'http://elsewhere.test',
         'Access-Control-Request-Method': 'POST',
-        'Access-Control-Request-Headers': 'global_device,global_deviceuuid,global_version,time,sign,authorization,content-type',
+        'Access-Control-Request-Headers':
+          'global_device,global_deviceuuid,global_version,time,sign,authorization,content-type',
       },
     });
     expect(res.status).toBe(204);
     const allowed = (res.headers.get('access-control-allow-headers') ?? '').toLowerCase().split(',');
-    for (const h of ['global_device', 'global_deviceuuid', 'global_version', 'time', 'sign', 'authorization', 'content-type']) {
+    for (const h of [
+      'global_device',
+      'global_deviceuuid',
+      'global_version',
+      'time',
+      'sign',
+      'authorization',
+      'content-type',
+    ]) {
       expect(allowed).toContain(h);
     }
   });

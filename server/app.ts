@@ -79,7 +79,15 @@ export interface StandIn {
   banner(): string[];
 }
 
-const ALLOWED_HEADERS = ['global_device', 'global_deviceuuid', 'global_version', 'time', 'sign', 'Authorization', 'Content-Type'];
+const ALLOWED_HEADERS = [
+  'global_device',
+  'global_deviceuuid',
+  'global_version',
+  'time',
+  'sign',
+  'Authorization',
+  'Content-Type',
+];
 
 const SIGN_ERROR = { success: false, code: '1000', message: '签名错误' };
 const SESSION_ERROR = { success: false, code: '401', message: '登录已失效，请重新登录' };
@@ -123,7 +131,8 @@ async function parseRequest(c: Ctx): Promise<Parsed> {
   if (!text) return { fields: {}, files: new Map() };
   try {
     const body: unknown = JSON.parse(text);
-    const fields = typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+    const fields =
+      typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
     return { fields, files: new Map(), body };
   } catch {
     return { fields: {}, files: new Map(), body: text, bodyError: true };
@@ -140,7 +149,10 @@ async function loadModules<T>(dir: string): Promise<[string, T][]> {
     .filter((f) => f.endsWith('.ts') && !/\.(spec|test|d)\.ts$/.test(f))
     .sort();
   return Promise.all(
-    names.map(async (f): Promise<[string, T]> => [basename(f, '.ts'), (await import(pathToFileURL(join(dir, f)).href)) as T]),
+    names.map(async (f): Promise<[string, T]> => [
+      basename(f, '.ts'),
+      (await import(pathToFileURL(join(dir, f)).href)) as T,
+    ]),
   );
 }
 
@@ -164,11 +176,29 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
   const upload: Api = new Hono<StandInEnv>();
   const share: Api = new Hono<StandInEnv>();
 
+  // A browser resends a request at once when a kept-alive connection closes without a reply;
+  // that resend (same address and signature) is dropped too, so the page sees the failure.
+  let resends: { key: string; until: number }[] = [];
+  const resendKey = (c: Ctx) => `${c.req.method} ${c.req.url} ${c.req.header('sign') ?? ''}`;
+  const drop = (c: Ctx) => {
+    const socket = c.env?.incoming?.socket;
+    if (!socket) throw new Error('a dropped connection needs the stand-in behind a real server');
+    socket.destroy();
+    return new Response(null);
+  };
+
   // Record, then CORS, then scripted replies, then signature and token: in that order.
   app.use('*', async (c, next) => {
     const path = c.req.path;
     const mount = mountOf(path);
     if (!mount) return next();
+    const now = Date.now();
+    resends = resends.filter((r) => r.until > now);
+    const resend = resends.findIndex((r) => r.key === resendKey(c));
+    if (resend >= 0) {
+      resends.splice(resend, 1);
+      return drop(c);
+    }
     const parsed = await parseRequest(c);
     if (mount !== 'share' && c.req.method !== 'OPTIONS' && !isUnsigned(path)) {
       parsed.signValid = !parsed.bodyError && verifySign((n) => c.req.header(n), parsed.fields, signKey);
@@ -176,7 +206,12 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
     const { signValid } = parsed;
     c.set('parsed', parsed);
     c.set('user', null);
-    const files: RecordedFile[] = [...parsed.files].map(([field, f]) => ({ field, name: f.name, type: f.type, size: f.size }));
+    const files: RecordedFile[] = [...parsed.files].map(([field, f]) => ({
+      field,
+      name: f.name,
+      type: f.type,
+      size: f.size,
+    }));
     stubs.record({
       method: c.req.method,
       path,
@@ -191,7 +226,12 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
     return next();
   });
 
-  const corsMw = cors({ origin: '*', allowHeaders: ALLOWED_HEADERS, allowMethods: ['GET', 'POST', 'OPTIONS'], maxAge: 600 });
+  const corsMw = cors({
+    origin: '*',
+    allowHeaders: ALLOWED_HEADERS,
+    allowMethods: ['GET', 'POST', 'OPTIONS'],
+    maxAge: 600,
+  });
   app.use('/api/*', corsMw);
   app.use('/upload/*', corsMw);
 
@@ -201,15 +241,15 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
     if (!stub) return next();
     if (stub.delayMs) await sleep(stub.delayMs);
     if (stub.drop) {
-      const socket = c.env?.incoming?.socket;
-      if (!socket) throw new Error('a dropped connection needs the stand-in behind a real server');
-      socket.destroy();
-      return new Response(null);
+      resends.push({ key: resendKey(c), until: Date.now() + 2000 });
+      return drop(c);
     }
     if (stub.status === undefined && stub.body === undefined && stub.text === undefined) return next();
     const status = (stub.status ?? 200) as StatusCode;
     if (stub.text !== undefined) {
-      return c.body(stub.text, status as ContentfulStatusCode, { 'Content-Type': stub.contentType ?? 'text/plain; charset=utf-8' });
+      return c.body(stub.text, status as ContentfulStatusCode, {
+        'Content-Type': stub.contentType ?? 'text/plain; charset=utf-8',
+      });
     }
     if (stub.body !== undefined) {
       return c.body(JSON.stringify(stub.body), status as ContentfulStatusCode, {
@@ -255,7 +295,8 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
       return v === undefined || v === null ? '' : String(v);
     },
     file: (c, name = 'file') => c.get('parsed')?.files.get(name),
-    ok: (c, info, extra) => c.json({ success: true, message: '操作成功', ...(info !== undefined ? { info } : {}), ...extra }),
+    ok: (c, info, extra) =>
+      c.json({ success: true, message: '操作成功', ...(info !== undefined ? { info } : {}), ...extra }),
     fail: (c, message, extra) => c.json({ success: false, message, ...extra }),
     paged(c, rows, pageSize = 10) {
       const page = Math.max(1, Math.floor(Number(fields(c).page)) || 1);
@@ -289,7 +330,9 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
     reset();
     return c.json({ ok: true });
   });
-  app.get('/__stub/blank', (c) => c.html('<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body></body></html>'));
+  app.get('/__stub/blank', (c) =>
+    c.html('<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body></body></html>'),
+  );
 
   app.route('/api', api);
   app.route('/upload', upload);
@@ -317,6 +360,7 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
   function reset() {
     store.reset();
     stubs.clear();
+    resends = [];
   }
 
   return {

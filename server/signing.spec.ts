@@ -3,13 +3,26 @@ import { describe, expect, it } from 'vitest';
 import { compareKeys, computeSign, signedText, verifySign, type BaseFields } from './signing';
 
 const KEY = '0123456789ABCDEF0123456789ABCDEF';
-const BASE: BaseFields = { global_device: '1', global_deviceuuid: 'dev-1', global_version: '104', time: '1700000000000' };
+const BASE: BaseFields = {
+  global_device: '1',
+  global_deviceuuid: 'dev-1',
+  global_version: '104',
+  time: '1700000000000',
+};
 
 describe('signature vectors', () => {
   it.each([
     {
       name: 'JSON body (top-level nulls already left out by the app; a nested null signs as "")',
-      data: { name: '书店', page: 1, ids: [3, 12], flag: true, Zone: 'A', nested: { '10': 'x', '2': 7, b: null }, time: '5' },
+      data: {
+        name: '书店',
+        page: 1,
+        ids: [3, 12],
+        flag: true,
+        Zone: 'A',
+        nested: { '10': 'x', '2': 7, b: null },
+        time: '5',
+      },
       sign: '480FC8BDCE0AECE2EAFE33249317B34FA7D5585E',
     },
     {
@@ -40,16 +53,30 @@ describe('signature vectors', () => {
 
 describe('key order', () => {
   it.each([
-    [['a', '_t', 'B'], ['B', '_t', 'a']],
-    [['10', '2', 'a', '1'], ['1', '2', '10', 'a']],
-    [['b', '02', '2'], ['2', '02', 'b']], // "02" is not a whole-number name
-    [['99999999999999999999', '3'], ['3', '99999999999999999999']],
+    [
+      ['a', '_t', 'B'],
+      ['B', '_t', 'a'],
+    ],
+    [
+      ['10', '2', 'a', '1'],
+      ['1', '2', '10', 'a'],
+    ],
+    [
+      ['b', '02', '2'],
+      ['2', '02', 'b'],
+    ], // "02" is not a whole-number name
+    [
+      ['99999999999999999999', '3'],
+      ['3', '99999999999999999999'],
+    ],
   ])('sorts %j as %j', (keys, sorted) => {
     expect([...keys].sort(compareKeys)).toEqual(sorted);
   });
 
   it('orders nested records by the same rule', () => {
-    expect(signedText(BASE, { n: { a: '1', B: '2', '10': '3', '2': '4' } })).toContain('"n":{"2":"4","10":"3","B":"2","a":"1"}');
+    expect(signedText(BASE, { n: { a: '1', B: '2', '10': '3', '2': '4' } })).toContain(
+      '"n":{"2":"4","10":"3","B":"2","a":"1"}',
+    );
   });
 });
 

@@ -9,7 +9,10 @@ export function register(api: Api, ctx: AreaContext): void {
     const typeCode = ctx.field(c, 'typeCode');
     const rows = ctx.store.get<CodesState>('codes').lists.get(typeCode);
     if (!rows) return ctx.fail(c, `字典类型不存在：${typeCode}`);
-    return ctx.ok(c, rows.map((r) => ({ ...r })));
+    return ctx.ok(
+      c,
+      rows.map((r) => ({ ...r })),
+    );
   });
 
   api.get('/deleteFileById.json', (c) => {

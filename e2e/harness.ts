@@ -1,0 +1,268 @@
+// Browser-test harness: one stand-in server and one chromium per test file.
+import { accessSync, constants, existsSync, mkdirSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { delimiter, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { serve, type ServerType } from '@hono/node-server';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { createStandIn, type StandIn } from '../server/app';
+import { demoSession, type DemoRole, type User } from '../server/auth';
+import type { Store } from '../server/store';
+import { readSignKey, signedHeaders, type SignOptions } from '../server/signing';
+import type { RecordedRequest, RequestFilter, StubReply } from '../server/stubs';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+export const DIST_TEST = join(ROOT, 'dist-test');
+const RESULTS = join(ROOT, 'test-results');
+
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH. */
+export function findChromium(): string {
+  const runnable = (p: string) => {
+    try {
+      accessSync(p, constants.X_OK);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  const given = process.env.CHROMIUM_PATH;
+  if (given) {
+    if (runnable(given)) return given;
+    throw new Error(`CHROMIUM_PATH is set to ${given}, which is not an executable file.`);
+  }
+  for (const dir of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const p = join(dir, name);
+      if (runnable(p)) return p;
+    }
+  }
+  throw new Error(
+    "Chromium not found: install Debian's chromium (apt-get install chromium fonts-noto-cjk) or set CHROMIUM_PATH to its executable.",
+  );
+}
+
+/** The session record the app keeps under "userInfo". */
+export type SessionRecord = User & { jwt: string };
+
+export type StubSpec = Omit<StubReply, 'path'>;
+
+export interface StartOptions {
+  /** Built app to serve (default dist-test/). */
+  distDir?: string;
+  /** Extra seeding after the fixtures, kept across resets. */
+  seed?: (store: Store) => void;
+}
+
+/**
+ * Address of an app route. The app mirrors its top screen in the hash ("/#/pages/...?a=1");
+ * this is the one place that knows it.
+ */
+export function routeUrl(baseUrl: string, route: string, query?: Record<string, string>): string {
+  const path = route.replace(/^\/+/, '');
+  const qs =
+    query && Object.keys(query).length ? (path.includes('?') ? '&' : '?') + new URLSearchParams(query).toString() : '';
+  return `${baseUrl}/#/${path}${qs}`;
+}
+
+export class AppHarness {
+  standIn!: StandIn;
+  browser!: Browser;
+  context!: BrowserContext;
+  page!: Page;
+  baseUrl = '';
+  signKey = '';
+  /** Uncaught page errors and console errors, in order. */
+  readonly errors: string[] = [];
+  /** Console lines of failed resource loads (expected in fault tests, so kept apart). */
+  readonly networkErrors: string[] = [];
+  #server?: ServerType;
+  #fresh = false;
+  readonly #opts: StartOptions;
+
+  constructor(opts: StartOptions = {}) {
+    this.#opts = opts;
+  }
+
+  async start(): Promise<this> {
+    const distDir = this.#opts.distDir ?? DIST_TEST;
+    if (!existsSync(join(distDir, 'index.html'))) {
+      throw new Error(`${distDir} holds no app build: run \`npx vite build --mode test\` first.`);
+    }
+    const executablePath = findChromium();
+    this.signKey = readSignKey('test');
+    this.standIn = await createStandIn({
+      signKey: this.signKey,
+      distDir,
+      ...(this.#opts.seed ? { seed: this.#opts.seed } : {}),
+    });
+    const server = serve({ fetch: this.standIn.app.fetch, port: 0, hostname: '127.0.0.1' });
+    this.#server = server;
+    await new Promise<void>((resolve, reject) => {
+      server.once('listening', resolve);
+      server.once('error', reject);
+    });
+    this.baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    this.browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+    await this.newContext();
+    this.#fresh = true;
+    return this;
+  }
+
+  /** reset() unless nothing has run since start(). */
+  async ensureFresh(): Promise<void> {
+    if (this.#fresh) this.#fresh = false;
+    else await this.reset();
+  }
+
+  /** A fresh browser context (empty storage) with the phone settings; replaces the current one. */
+  async newContext(): Promise<Page> {
+    await this.context?.close().catch(() => {});
+    this.errors.length = 0;
+    this.networkErrors.length = 0;
+    this.context = await this.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      hasTouch: true,
+      isMobile: true,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+      reducedMotion: 'reduce',
+    });
+    this.page = await this.context.newPage();
+    this.watch(this.page);
+    return this.page;
+  }
+
+  /** Collects a page's errors (done for the harness's own page; call it for popups). */
+  watch(page: Page): void {
+    page.on('pageerror', (e) => this.errors.push(`pageerror: ${e.message}`));
+    page.on('console', (m) => {
+      if (m.type() !== 'error') return;
+      const text = m.text();
+      if (/^Failed to load resource/.test(text)) this.networkErrors.push(text);
+      else this.errors.push(`console.error: ${text}`);
+    });
+  }
+
+  /** Loads the app at a route ("pages/reader/home" or "/pages/reader/home?id=1"). */
+  async open(route = '', query?: Record<string, string>): Promise<void> {
+    await this.page.goto(route ? routeUrl(this.baseUrl, route, query) : this.baseUrl + '/', { waitUntil: 'load' });
+  }
+
+  /** The top screen of a route, once visible. */
+  async waitForRoute(route: string, timeout = 10000): Promise<Locator> {
+    const loc = this.page.locator(`[data-testid="page"][data-route="${route.replace(/^\/+/, '').split('?')[0]}"]`);
+    await loc.waitFor({ state: 'visible', timeout });
+    return loc;
+  }
+
+  /** Stores the demo user's session record under "userInfo" before the app loads. */
+  async signIn(role: DemoRole): Promise<SessionRecord> {
+    const record = demoSession(this.standIn.store, role);
+    await this.setStorage({ userInfo: record });
+    return record;
+  }
+
+  /** Writes storage keys (values as JSON, as the app's storage keeps them) on the app's origin. */
+  async setStorage(values: Record<string, unknown>): Promise<void> {
+    if (!this.page.url().startsWith(this.baseUrl)) await this.page.goto(this.baseUrl + '/__stub/blank');
+    await this.page.evaluate((v) => {
+      for (const [k, val] of Object.entries(v)) window.localStorage.setItem(k, JSON.stringify(val));
+    }, values);
+  }
+
+  async getStorage(key: string): Promise<unknown> {
+    const raw = await this.page.evaluate((k) => window.localStorage.getItem(k), key);
+    return raw === null ? '' : JSON.parse(raw);
+  }
+
+  /** Scripts the next reply(ies) of a path ("/x.json" means "/api/x.json"). */
+  stub(path: string, reply: StubSpec = {}): void {
+    this.standIn.stubs.next({ ...reply, path });
+  }
+
+  requests(filter?: RequestFilter): RecordedRequest[] {
+    return this.standIn.stubs.requests(filter);
+  }
+
+  /** Fresh server state, no stubs or records, and a fresh browser context. */
+  async reset(): Promise<void> {
+    this.standIn.reset();
+    await this.newContext();
+  }
+
+  /** The signed header set for data, as the app would send it (node:crypto signing, the build's key). */
+  sign(data: unknown, o: Omit<SignOptions, 'key'> = {}): Record<string, string> {
+    return signedHeaders(data, { ...o, key: this.signKey });
+  }
+
+  expectNoErrors(): void {
+    if (this.errors.length) throw new Error(`The page reported errors:\n${this.errors.join('\n')}`);
+  }
+
+  async screenshot(name: string): Promise<string> {
+    mkdirSync(RESULTS, { recursive: true });
+    const file = join(RESULTS, name.replace(/[^\w.-]+/g, '_').slice(0, 150) + '.png');
+    await this.page.screenshot({ path: file, fullPage: true });
+    return file;
+  }
+
+  async stop(): Promise<void> {
+    await this.context?.close().catch(() => {});
+    await this.browser?.close().catch(() => {});
+    const server = this.#server;
+    this.#server = undefined;
+    if (server) {
+      await new Promise<void>((r) => {
+        server.close(() => r());
+        // keep-alive sockets of the browser would hold close() open
+        (server as { closeAllConnections?: () => void }).closeAllConnections?.();
+      });
+    }
+  }
+}
+
+export async function startApp(opts?: StartOptions): Promise<AppHarness> {
+  const h = new AppHarness(opts);
+  try {
+    return await h.start();
+  } catch (e) {
+    await h.stop();
+    throw e;
+  }
+}
+
+/**
+ * For a test file: starts the app before its tests, gives every test fresh state and a fresh
+ * browser context, screenshots a failed test into test-results/, and stops everything at the end.
+ */
+export function useApp(opts?: StartOptions): AppHarness {
+  const h = new AppHarness(opts);
+  beforeAll(async () => {
+    try {
+      await h.start();
+    } catch (e) {
+      await h.stop();
+      throw e;
+    }
+  });
+  beforeEach(() => h.ensureFresh());
+  afterEach(async (ctx) => {
+    if (ctx.task.result?.state === 'fail' && h.page && !h.page.isClosed()) {
+      const file = ctx.task.file?.name.replace(/^.*\//, '') ?? 'e2e';
+      await h.screenshot(`${file}-${ctx.task.name}`).catch(() => {});
+    }
+  });
+  afterAll(() => h.stop());
+  return h;
+}
