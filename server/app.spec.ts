@@ -94,6 +94,11 @@ describe('signature check', () => {
     expect(s.stubs.requests().at(-1)?.signValid).toBe(true);
   });
 
+  it('reads GET fields the way a browser encodes them before checking', async () => {
+    const res = await get('/api/getCodeList.json', { typeCode: 'YES_NO', name: 'R&D +1 书店 100%=' });
+    expect((await res.json()).success).toBe(true);
+  });
+
   it('is not asked of the file addresses that pictures load', async () => {
     const res = await s.app.request('/api/bs/upload/demo/store-1.jpg');
     expect(res.status).toBe(200);
