@@ -1,0 +1,71 @@
+// Pieces the picture, video and document uploads share.
+import type { ApiResponse, UploadResult } from '@/common/types';
+import type { LocalFile } from '@/platform/types';
+
+/** HTTP statuses that count as a delivered upload, whatever the envelope's `success`. */
+export const DELIVERED_STATUSES: ReadonlySet<number> = new Set([200, 201, 204]);
+
+export const UPLOAD_FAILED = '上传失败，请重试';
+
+/** The host's hook before each upload; it fills `form-data` and answers true (or a promise of it). */
+export type BeforeUploadHook = (...args: never[]) => unknown;
+
+/** The parsed reply of an upload: the envelope, or the body text when it was not JSON. */
+export type UploadReply = ApiResponse<UploadResult> | string;
+
+export interface UploadFailure {
+  /** text a host may show */
+  message: string;
+  /** HTTP status of a delivered reply; absent on a transport failure */
+  status?: number;
+  reply?: UploadReply;
+}
+
+/** One picture or video of an upload component. */
+export interface UploadItem {
+  /** local address of a picked file, or the address handed in through `file-list` */
+  url: string;
+  /** 0..100; 100 only once the server's reply is stored */
+  progress: number;
+  error: boolean;
+  response: UploadReply | null;
+  /** the picked file; null for items handed in through `file-list` */
+  file: LocalFile | null;
+  uploading: boolean;
+}
+
+export interface FileListEntry {
+  url: string;
+  [field: string]: unknown;
+}
+
+/** A size in the column's unit (750 rpx span the column). */
+export function rpx(v: number | string): string {
+  const n = Number(v);
+  return `calc(var(--rpx) * ${Number.isFinite(n) ? n : 0})`;
+}
+
+export function isEnvelope(v: unknown): v is ApiResponse<UploadResult> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The message of a refused upload: the server's own text when it sent one. */
+export function failureOf(o: { status?: number; reply?: UploadReply }): UploadFailure {
+  const text = isEnvelope(o.reply) && typeof o.reply.message === 'string' ? o.reply.message.trim() : '';
+  return { message: text || UPLOAD_FAILED, ...o };
+}
+
+/**
+ * Runs the host's hook and tells whether the upload may go on: only a result of true does.
+ * A hook that throws counts as a failed upload, so the caller reports it like one.
+ */
+export async function passesBeforeUpload(hook: BeforeUploadHook | undefined | null, args: unknown[]): Promise<boolean> {
+  if (!hook) return true;
+  const result: unknown = await (hook as (...a: unknown[]) => unknown)(...args);
+  return result === true;
+}
+
+export function progressShown(pct: number): number {
+  // 100 is kept for a stored reply
+  return Math.max(0, Math.min(99, Math.round(pct)));
+}
