@@ -9,7 +9,8 @@ import { createWebClipboard, createWebShare } from './share';
 import { createWebStorage } from './storage';
 import { createWebSystem } from './system';
 import { createWebUi } from './ui';
-import { createUnavailableCropper, createUnavailableMap, createUnavailableScanner } from './unavailable';
+import { createWebScanner } from './scanner';
+import { createUnavailableCropper, createUnavailableMap } from './unavailable';
 
 /**
  * The browser's platform. `overrides` is the seam for adapters built elsewhere
@@ -29,7 +30,7 @@ export function createWebPlatform(_settings: AppSettings, overrides: Partial<Pla
     files: o.files ?? createWebFiles(),
     share: o.share ?? createWebShare(),
     clipboard: o.clipboard ?? createWebClipboard(),
-    scanner: o.scanner ?? createUnavailableScanner(),
+    scanner: o.scanner ?? createWebScanner(),
     system: o.system ?? createWebSystem(),
     payment: o.payment ?? createWebPayment(),
     cropper: o.cropper ?? createUnavailableCropper(),
