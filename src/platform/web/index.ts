@@ -10,7 +10,8 @@ import { createWebStorage } from './storage';
 import { createWebSystem } from './system';
 import { createWebUi } from './ui';
 import { createWebScanner } from './scanner';
-import { createUnavailableCropper, createUnavailableMap } from './unavailable';
+import { createCanvasCropperFactory } from './cropper';
+import { createFixturePlaceService } from './placeService';
 
 /**
  * The browser's platform. `overrides` is the seam for adapters built elsewhere
@@ -25,7 +26,7 @@ export function createWebPlatform(_settings: AppSettings, overrides: Partial<Pla
     http: o.http ?? createWebHttp(),
     ui: o.ui ?? createWebUi(),
     location: o.location ?? createWebLocation(),
-    map: o.map ?? createUnavailableMap(),
+    map: o.map ?? createFixturePlaceService(),
     media: o.media ?? createWebMedia(),
     files: o.files ?? createWebFiles(),
     share: o.share ?? createWebShare(),
@@ -33,6 +34,6 @@ export function createWebPlatform(_settings: AppSettings, overrides: Partial<Pla
     scanner: o.scanner ?? createWebScanner(),
     system: o.system ?? createWebSystem(),
     payment: o.payment ?? createWebPayment(),
-    cropper: o.cropper ?? createUnavailableCropper(),
+    cropper: o.cropper ?? createCanvasCropperFactory(),
   };
 }
