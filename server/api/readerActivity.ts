@@ -1,0 +1,138 @@
+import type { Api, AreaContext, Ctx } from '../app';
+import {
+  activitiesState,
+  findActivity,
+  registrationOf,
+  type ActivityRecord,
+  type RegistrationRecord,
+} from '../fixtures/activities';
+import type { CodesState } from '../fixtures/codes';
+import { metresBetween } from './readerStore';
+
+// The reader's activity endpoints: the list with name, type, bookstore and "hide ended" filters
+// and its two orders, the counts per activity type, details with the reader's own state, and
+// registration.
+
+function position(ctx: AreaContext, c: Ctx): { latitude: number; longitude: number } | null {
+  const lat = ctx.field(c, 'lat');
+  const lng = ctx.field(c, 'lng');
+  if (lat === '' || lng === '') return null;
+  const p = { latitude: Number(lat), longitude: Number(lng) };
+  return Number.isFinite(p.latitude) && Number.isFinite(p.longitude) ? p : null;
+}
+
+const hasEnded = (a: ActivityRecord, now: number) => a.activityEndTs < now;
+
+/** The activities the filters keep; `withType` false leaves the type filter out (the counts). */
+function matching(ctx: AreaContext, c: Ctx, withType = true): ActivityRecord[] {
+  const name = ctx.field(c, 'name').trim().toLowerCase();
+  const type = ctx.field(c, 'activityType');
+  const storeId = ctx.field(c, 'storeId');
+  const hideEnded = ctx.field(c, 'flag') === '1';
+  const now = Date.now();
+  return activitiesState(ctx.store).activities.filter(
+    (a) =>
+      (!name || a.name.toLowerCase().includes(name)) &&
+      (!withType || !type || a.activityType === type) &&
+      (!storeId || a.storeId === storeId) &&
+      (!hideEnded || !hasEnded(a, now)),
+  );
+}
+
+function meterOf(a: ActivityRecord, at: { latitude: number; longitude: number } | null): number | null {
+  if (!at || a.latitude === null || a.longitude === null) return null;
+  return metresBetween(at, { latitude: a.latitude, longitude: a.longitude });
+}
+
+function listRows(ctx: AreaContext, c: Ctx) {
+  const at = position(ctx, c);
+  const rows = matching(ctx, c).map((a) => ({ ...a, meter: meterOf(a, at) }));
+  const orderType = ctx.field(c, 'orderType');
+  // "1": soonest first; "2": nearest first, online ones last; otherwise the newest published first
+  if (orderType === '1') return rows.sort((a, b) => a.activityTs - b.activityTs);
+  if (orderType === '2') return rows.sort((a, b) => (a.meter ?? Infinity) - (b.meter ?? Infinity));
+  return rows.sort((a, b) => Number(b.id) - Number(a.id));
+}
+
+function details(ctx: AreaContext, a: ActivityRecord, userId: string) {
+  const registered = !!registrationOf(ctx.store, userId, a.id);
+  // a registered reader may evaluate once the activity has begun
+  const mayEvaluate = registered && a.activityTs <= Date.now();
+  return {
+    ...a,
+    registerFlag: registered ? '1' : '0',
+    evaluateFlag: mayEvaluate ? '1' : '0',
+    isEvaluate: activitiesState(ctx.store).evaluated.has(`${userId}:${a.id}`) ? '1' : '0',
+  };
+}
+
+/** A typed count: digits only, "" and absent meaning none. */
+function count(v: unknown): { ok: boolean; n: number; text?: string } {
+  if (v === undefined || v === null || v === '') return { ok: true, n: 0 };
+  const t = String(v).trim();
+  if (!/^\d{1,4}$/.test(t)) return { ok: false, n: 0 };
+  return { ok: true, n: Number(t), text: t };
+}
+
+export function register(api: Api, ctx: AreaContext): void {
+  api.get('/reader/apply/activityNoticeList.json', (c) => {
+    ctx.user(c);
+    return ctx.paged(c, listRows(ctx, c));
+  });
+
+  api.get('/getActivityTypeList.json', (c) => {
+    ctx.user(c);
+    const rows = matching(ctx, c, false);
+    const types = ctx.store.get<CodesState>('codes').lists.get('ACTIVITY_APPLY_ACTIVITY_TYPE') ?? [];
+    return c.json({
+      success: true,
+      message: '',
+      list: types.map((t) => ({
+        code: t.configCode,
+        name: t.configName,
+        count: rows.filter((a) => a.activityType === t.configCode).length,
+      })),
+    });
+  });
+
+  api.get('/reader/apply/getById.json', (c) => {
+    const user = ctx.user(c);
+    const a = findActivity(ctx.store, ctx.field(c, 'id'));
+    if (!a) return ctx.fail(c, '活动不存在');
+    return ctx.ok(c, details(ctx, a, user.id));
+  });
+
+  api.get('/reader/apply/getRegisterByApplyId.json', (c) => {
+    const user = ctx.user(c);
+    const r = registrationOf(ctx.store, user.id, ctx.field(c, 'applyId'));
+    if (!r) return ctx.ok(c, null);
+    const { adultAmount, childrenAmount, remark, applyId } = r;
+    return ctx.ok(c, { adultAmount, childrenAmount, remark: remark ?? null, applyId });
+  });
+
+  api.post('/reader/apply/register.json', (c) => {
+    const user = ctx.user(c);
+    const f = ctx.fields(c);
+    const a = findActivity(ctx.store, f.applyId === undefined ? '' : String(f.applyId));
+    if (!a) return ctx.fail(c, '活动不存在');
+    if (hasEnded(a, Date.now())) return ctx.fail(c, '活动已结束，无法报名');
+    if (registrationOf(ctx.store, user.id, a.id)) return ctx.fail(c, '您已报名该活动');
+    const adults = count(f.adultAmount);
+    const children = count(f.childrenAmount);
+    if (!adults.ok || !children.ok) return ctx.fail(c, '报名人数请填写整数');
+    if (adults.n + children.n <= 0) return ctx.fail(c, '报名人数不能为0');
+    const remark = f.remark === undefined || f.remark === null ? undefined : String(f.remark).slice(0, 200);
+    const state = activitiesState(ctx.store);
+    const record: RegistrationRecord = {
+      id: String(state.nextRegistrationId++),
+      applyId: a.id,
+      userId: user.id,
+      ...(adults.text !== undefined ? { adultAmount: adults.text } : {}),
+      ...(children.text !== undefined ? { childrenAmount: children.text } : {}),
+      ...(remark ? { remark } : {}),
+      registerTs: Date.now(),
+    };
+    state.registrations.push(record);
+    return ctx.ok(c, undefined, { message: '报名成功' });
+  });
+}
