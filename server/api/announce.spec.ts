@@ -13,14 +13,17 @@ beforeEach(() => s.reset());
 
 async function get(path: string, query: Record<string, string>, token: string | null = 'tok-reader') {
   const qs = new URLSearchParams(query).toString();
-  const res = await s.app.request(`/api${path}?${qs}`, { headers: signedHeaders(query, { key: KEY, token: token ?? undefined }) });
+  const res = await s.app.request(`/api${path}?${qs}`, {
+    headers: signedHeaders(query, { key: KEY, token: token ?? undefined }),
+  });
   return { status: res.status, body: (await res.json()) as any };
 }
 
 describe('announcements', () => {
   it('pages all types newest first, then stops', async () => {
     const pages = [];
-    for (let page = 1; page <= 3; page++) pages.push((await get('/announceList.json', { page: String(page), type: '' })).body);
+    for (let page = 1; page <= 3; page++)
+      pages.push((await get('/announceList.json', { page: String(page), type: '' })).body);
     expect(pages.map((p) => p.list.length)).toEqual([10, 10, 5]);
     expect(pages.map((p) => p.hasNext)).toEqual([true, true, false]);
     const ts = pages.flatMap((p) => p.list.map((r: any) => r.publishTs));
@@ -43,7 +46,9 @@ describe('announcements', () => {
     );
     const { body } = await get('/getAnnounceById.json', { id: unread.id });
     expect(body).toMatchObject({ success: true, info: { id: unread.id, viewFlag: '1', title: unread.title } });
-    const again = (await get('/announceList.json', { page: '1', type: '4' })).body.list.find((r: any) => r.id === unread.id);
+    const again = (await get('/announceList.json', { page: '1', type: '4' })).body.list.find(
+      (r: any) => r.id === unread.id,
+    );
     expect(again.viewFlag).toBe('1');
     const forOwner = (await get('/announceList.json', { page: '1', type: '4' }, 'tok-owner')).body.list.find(
       (r: any) => r.id === unread.id,

@@ -28,7 +28,11 @@ function host(o: Partial<PagedListOptions> = {}, filters: Record<string, unknown
   const Host = defineComponent({
     setup() {
       api = usePagedList<Row>({ url: '/list.json', params: () => state, watchFilters: () => state, ...o });
-      return () => h('ul', api.list.value.map((r) => h('li', String(r.id))));
+      return () =>
+        h(
+          'ul',
+          api.list.value.map((r) => h('li', String(r.id))),
+        );
     },
   });
   wrapper = mount(Host);

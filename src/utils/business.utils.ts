@@ -31,7 +31,8 @@ export function goHome(): Promise<void> {
  * the request core has told the user and the session stays; the RequestFailure is passed on.
  */
 export async function logout(): Promise<void> {
-  const res = await $ajax.get({ url: '/logout.json' });
+  // the reply's message is shown here, as a success, whatever `success` says
+  const res = await $ajax.get({ url: '/logout.json', isShowFail: false });
   if (res.message) toast({ title: res.message, icon: 'success' });
   UserInfo.clear();
   setTimeout(() => {

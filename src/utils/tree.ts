@@ -84,10 +84,7 @@ export function getNodeById(tree: TreeNode | readonly TreeNode[], id: TreeId | n
  * Positions of the node and its ancestors among their siblings, top level first: the default
  * selection of a picker. [] for an empty tree, an empty id, or an id the tree does not hold.
  */
-export function getTreeLevelIndexes(
-  tree: TreeNode | readonly TreeNode[],
-  id: TreeId | null | undefined,
-): number[] {
+export function getTreeLevelIndexes(tree: TreeNode | readonly TreeNode[], id: TreeId | null | undefined): number[] {
   if (id === null || id === undefined || id === '') return [];
   // a single node is the one top-level entry of its picker
   const root = rootOf(Array.isArray(tree) ? tree : [tree as TreeNode]);

@@ -5,7 +5,14 @@ import CellItemExt from './cellItemExt.vue';
 describe('cellItemExt', () => {
   it('shows icon, title, label and value and hands its index back on every tap', async () => {
     const w = mount(CellItemExt, {
-      props: { icon: 'star-rate', title: '我的活动', label: '近三个月', value: '3 场', index: 2, iconStyle: { color: '#f90' } },
+      props: {
+        icon: 'star-rate',
+        title: '我的活动',
+        label: '近三个月',
+        value: '3 场',
+        index: 2,
+        iconStyle: { color: '#f90' },
+      },
     });
     expect(w.find('[data-testid="cell-icon"]').exists()).toBe(true);
     expect(w.text()).toContain('我的活动');

@@ -6,18 +6,24 @@ import PopupDialog from './popupDialog.vue';
 type Done = () => void;
 
 async function openDialog(props: Record<string, unknown> = {}) {
-  const w = mount(PopupDialog, { props: { title: '提示', content: '确定退出吗？', ...props }, attachTo: document.body });
+  const w = mount(PopupDialog, {
+    props: { title: '提示', content: '确定退出吗？', ...props },
+    attachTo: document.body,
+  });
   (w.vm as unknown as { open(): void }).open();
   await nextTick();
   return w;
 }
-const shown = (w: ReturnType<typeof mount>) => w.find('[data-testid="popup-dialog"]').exists() && w.find('[data-testid="popup-dialog"]').isVisible();
+const shown = (w: ReturnType<typeof mount>) =>
+  w.find('[data-testid="popup-dialog"]').exists() && w.find('[data-testid="popup-dialog"]').isVisible();
 
 describe('popupDialog', () => {
   it('shows the title, the question and the default buttons', async () => {
     const w = await openDialog({ type: 'error' });
     expect(w.get('[data-testid="popup-dialog-title"]').text()).toBe('提示');
-    expect(w.get('[data-testid="popup-dialog-title"]').attributes('style')).toMatch(/color: (#e4251b|rgb\(228, 37, 27\))/);
+    expect(w.get('[data-testid="popup-dialog-title"]').attributes('style')).toMatch(
+      /color: (#e4251b|rgb\(228, 37, 27\))/,
+    );
     expect(w.get('[data-testid="popup-dialog-content"]').text()).toBe('确定退出吗？');
     expect(w.get('[data-testid="popup-dialog-close"]').text()).toBe('取消');
     expect(w.get('[data-testid="popup-dialog-confirm"]').text()).toBe('确定');
