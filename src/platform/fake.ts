@@ -197,8 +197,10 @@ export interface FakeHttp extends HttpAdapter {
    * Scripts the answer for a path (exact URL path, or full URL without query) or a RegExp tested
    * on the path. Persists until replaced by the same method and matcher; the latest rule wins.
    */
+  reply(method: MethodMatch, match: Matcher, script: (req: FakeHttpRequest) => unknown): void;
   reply(method: MethodMatch, match: Matcher, script: FakeReplyScript): void;
   /** answers only the next matching request; once-rules go before persistent ones */
+  replyOnce(method: MethodMatch, match: Matcher, script: (req: FakeHttpRequest) => unknown): void;
   replyOnce(method: MethodMatch, match: Matcher, script: FakeReplyScript): void;
   /** forgets all rules (recordings stay) */
   clearReplies(): void;
