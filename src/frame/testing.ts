@@ -48,7 +48,7 @@ export interface TestPage {
   /** the page's element ([data-route]) */
   el: DOMWrapper<HTMLElement>;
   text(): string;
-  find(selector: string): DOMWrapper<Element>;
+  find<T extends Element = Element>(selector: string): DOMWrapper<T>;
   titleBar(): TitleBarView;
 }
 
@@ -139,7 +139,7 @@ export async function createTestApp(o: CreateTestAppOptions = {}): Promise<TestA
   const pageOf = (rt: PageRuntime): TestPage => {
     const selector = `[data-testid="page"][data-route="${rt.route}"]`;
     const el = () => {
-      const all = [...wrapper.element.ownerDocument.querySelectorAll<HTMLElement>(selector)];
+      const all = [...document.querySelectorAll<HTMLElement>(selector)];
       const found = all.find((e) => e.isConnected && rt.scroller !== null && e.contains(rt.scroller)) ?? all.at(-1);
       if (!found) throw new Error(`page ${rt.route} is not rendered`);
       return new DOMWrapper(found);
@@ -148,15 +148,16 @@ export async function createTestApp(o: CreateTestAppOptions = {}): Promise<TestA
       route: rt.route,
       query: rt.entry.query,
       get wrapper() {
-        const w = wrapper.findAllComponents(rt.component as never).find((c) => c.vm.$.parent?.uid === rt.hostUid);
+        const all = wrapper.findAllComponents(rt.component as never) as unknown as VueWrapper[];
+        const w = all.find((c) => c.vm.$.parent?.uid === rt.hostUid);
         if (!w) throw new Error(`screen of ${rt.route} is not mounted`);
-        return w as VueWrapper;
+        return w;
       },
       get el() {
         return el();
       },
       text: () => el().text(),
-      find: (s) => el().find(s),
+      find: <T extends Element = Element>(s: string) => el().find<T>(s),
       titleBar() {
         const page = el();
         const bar = page.find('.vl-titlebar');
