@@ -1,0 +1,83 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { defineComponent, h, reactive } from 'vue';
+import { createTestApp, type TestApp } from '@/frame/testing';
+import StoreList from './storeList.vue';
+import { emptyStoreQuery } from './types';
+
+const filters = reactive(emptyStoreQuery());
+// the collected-bookstores screen's way of using the list
+const CollectHost = defineComponent({ setup: () => () => h(StoreList, { queryParams: filters, isBsCollect: true }) });
+const Blank = defineComponent({ render: () => h('div') });
+
+let app: TestApp;
+afterEach(() => {
+  app?.unmount();
+  Object.assign(filters, emptyStoreQuery());
+});
+
+const ROWS = [
+  { id: 'a', storeName: '拾页书店', score: 0, meter: 1250, hotDegree: 41, provideServices: '1,5,9', bsImgPath: '/s/a.jpg', themeFeaturesName: '人文社科', activityName: '读书会' },
+  { id: 'b', storeName: '南巷旧书', score: '4.5', meter: null, hotDegree: null, provideServices: null, bsImgPath: '', bsImgPath1: '', themeFeaturesName: '', activityName: '' },
+  { id: 'c', storeName: '半亩书房', score: '', hotDegree: 250, provideServices: '2,3,4', bsImgPath1: '/s/c1.jpg' },
+];
+
+async function open(reply: unknown = { success: true, list: ROWS, hasNext: false }) {
+  app = await createTestApp({
+    session: {},
+    screens: { 'pages/reader/mine/bsCollect': CollectHost, 'pages/reader/store/storeDetails': Blank },
+  });
+  app.platform.http.reply('GET', /\/reader\/(mine\/bsCollectList|bs\/bsList)\.json$/, reply);
+  return app.open('/pages/reader/mine/bsCollect');
+}
+
+const rows = () => app.top().el.findAll('[data-testid="store-row"]');
+const cell = (i: number, id: string) => rows()[i]!.find(`[data-testid="store-${id}"]`);
+
+describe('storeList rows', () => {
+  it('shows score, distance, flames, known service icons, theme and activity as the row gives them', async () => {
+    await open();
+    const view = (i: number) => ({
+      score: cell(i, 'score').text(),
+      distance: cell(i, 'distance').exists() ? cell(i, 'distance').text() : '',
+      flames: cell(i, 'flames').findAll('.is-lit').length,
+      services: cell(i, 'services').findAll('[data-service]').map((s) => s.attributes('data-service')),
+      theme: cell(i, 'theme').text(),
+      activity: cell(i, 'activity').text(),
+    });
+    expect([0, 1, 2].map(view)).toEqual([
+      { score: '评分：暂无', distance: '< 1.3km', flames: 3, services: ['wifi', 'parking'], theme: '人文社科', activity: '活动：读书会' },
+      { score: '评分：4.5分', distance: '', flames: 0, services: [], theme: '', activity: '活动：暂无' },
+      { score: '评分：暂无', distance: '', flames: 5, services: ['toilet', 'seat', 'canteen'], theme: '', activity: '活动：暂无' },
+    ]);
+  });
+
+  it('picks the list picture, then the first shop photo, then the default picture', async () => {
+    await open();
+    expect([0, 1, 2].map((i) => cell(i, 'img').attributes('src'))).toEqual([
+      'http://api.test/api/bs/upload/s/a.jpg',
+      '/static/images/default-book-store.jpg',
+      'http://api.test/api/bs/upload/s/c1.jpg',
+    ]);
+    expect(cell(0, 'img').attributes('loading')).toBe('lazy');
+  });
+
+  it('opens the details of a tapped row', async () => {
+    await open();
+    await rows()[1]!.trigger('click');
+    await app.flush();
+    expect(app.top().route).toBe('pages/reader/store/storeDetails');
+    expect(app.top().query).toEqual({ id: 'b' });
+  });
+
+  it('lists the collected bookstores with the same filters, and only the footer without rows', async () => {
+    await open({ success: false, message: '服务异常' });
+    const sent = app.platform.http.requests.filter((r) => r.path.endsWith('.json'));
+    expect(sent.map((r) => r.path)).toEqual(['/api/reader/mine/bsCollectList.json']);
+    expect(sent[0]!.query).toMatchObject({ page: '1', name: '', area: '', themeFeatures: '', orderType: '' });
+    expect(rows()).toHaveLength(0);
+    expect(app.top().find('[data-testid="load-more"]').text()).toBe('没有更多了');
+    filters.area = '330106';
+    await app.advance(500);
+    expect(app.platform.http.requests.at(-1)).toMatchObject({ path: '/api/reader/mine/bsCollectList.json', query: { page: '1', area: '330106' } });
+  });
+});
