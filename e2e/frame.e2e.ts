@@ -62,6 +62,25 @@ describe('screen framework in the browser', () => {
     app.expectNoErrors();
   });
 
+  it('a covered page keeps its scroll offset', async () => {
+    await app.signIn('reader');
+    await app.open('pages/reader/home');
+    const home = await app.waitForRoute('pages/reader/home');
+    const scroller = home.locator('.vl-page__scroll');
+    await scroller.evaluate((el) => {
+      const tall = document.createElement('div');
+      tall.style.height = '4000px';
+      el.appendChild(tall);
+      el.scrollTop = 700;
+      el.dispatchEvent(new Event('scroll'));
+    });
+    await navigate('/pages/search/search?searchFlag=reader');
+    await app.waitForRoute('pages/search/search');
+    await app.page.goBack();
+    await app.waitForRoute('pages/reader/home');
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(700);
+  });
+
   it('the reader home’s search input takes no typing; the tab bar reads 首页 书店 书籍 活动 我的', async () => {
     await app.signIn('reader');
     await app.open('pages/reader/home');
