@@ -222,7 +222,7 @@ describe('exactly one bottom bar on the reader tabs', () => {
         return () => h('nav', { class: 'own' });
       },
     });
-    app = await createTestApp({ screens: { 'pages/reader/book/book': Own } });
+    app = await createTestApp({ screens: { 'pages/reader/book/book': Own, 'pages/reader/home': probe(createLog(), 'H') } });
     await app.open('/pages/reader/home');
     expect(app.platformTabBar()).not.toBeNull();
     await app.open('/pages/reader/book/book');
