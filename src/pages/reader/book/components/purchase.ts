@@ -1,0 +1,69 @@
+// What buying a book sends: the offer rows of "/order/cartItem/getStoreByBook.json", the body
+// of "/order/cartItem/addCartItem.json" and the pre-order list the order screen reads.
+import { NumberFormat } from '@/utils/numberFormat';
+
+/** One bookstore's offer of a book. */
+export interface StoreByBook {
+  /** that bookstore's own book record: the bookId of cart and order lines */
+  id: string;
+  storeId?: string | null;
+  storeName?: string | null;
+  salePrice?: number | null;
+  bookName?: string | null;
+  introduction?: string | null;
+}
+
+/** The body of "/order/cartItem/addCartItem.json", in this field order. */
+export interface CartItemAddBody {
+  bookId?: string;
+  bookName?: string;
+  orderPrice: number;
+  quantity: number;
+  specification: string;
+  storeId: string;
+  storeName: string;
+  unit: string;
+  unitPrice: number;
+}
+
+/** `bizType` of a book order. */
+export const OrderBizType = { BOOK: '01' } as const;
+
+export interface OrderDetail {
+  bookId: string;
+  quantity: number;
+}
+
+export interface PreOrder {
+  bizType: string;
+  orderDetailList: OrderDetail[];
+}
+
+const absent = (v: unknown) => v === null || v === undefined;
+
+export function cartItemBody(row: StoreByBook, quantity: number): CartItemAddBody {
+  const body: CartItemAddBody = {
+    bookId: absent(row.id) ? undefined : String(row.id),
+    bookName: absent(row.bookName) ? undefined : String(row.bookName),
+    orderPrice: row.salePrice ?? 0,
+    quantity,
+    specification: row.introduction ?? '',
+    storeId: row.storeId ?? '',
+    storeName: row.storeName ?? '',
+    unit: '',
+    unitPrice: row.salePrice ?? 0,
+  };
+  // absent fields stay out of the body
+  return JSON.parse(JSON.stringify(body)) as CartItemAddBody;
+}
+
+/** Buying at once: one book order with one line of quantity 1. */
+export function buyNowList(row: StoreByBook): PreOrder[] {
+  return [{ bizType: OrderBizType.BOOK, orderDetailList: [{ bookId: absent(row.id) ? '' : String(row.id), quantity: 1 }] }];
+}
+
+/** The price with two decimals, "--" when there is none. */
+export function priceText(v: unknown): string {
+  if (absent(v) || v === '') return '--';
+  return Number.isFinite(Number(v)) ? NumberFormat.format(v, 2, '.', '') : '--';
+}
