@@ -1,4 +1,5 @@
 import type { Api, AreaContext } from '../app';
+import type { AnnounceState } from '../fixtures/announce';
 import { storesState } from '../fixtures/stores';
 import { storeRow } from './readerStore';
 
@@ -39,8 +40,11 @@ export function register(api: Api, ctx: AreaContext): void {
     return c.json(list(hot.map((s) => storeRow(st, s, null))));
   });
 
+  // the announcements the reader has not opened yet
   api.get('/reader/home/announceCount.json', (c) => {
     const user = ctx.user(c);
-    return ctx.ok(c, state().announceCounts.get(user.id) ?? 0);
+    const { rows, viewed } = ctx.store.get<AnnounceState>('announce');
+    const seen = viewed.get(user.id);
+    return ctx.ok(c, rows.filter((r) => !seen?.has(r.id)).length);
   });
 }

@@ -2,6 +2,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createStandIn, type StandIn } from '../app';
 import { signedHeaders } from '../signing';
+import type { AnnounceState } from '../fixtures/announce';
 import { storesState } from '../fixtures/stores';
 
 const KEY = '0123456789ABCDEF0123456789ABCDEF';
@@ -93,8 +94,11 @@ describe('details and home feeds', () => {
       expect(r.list.length, p).toBeGreaterThan(0);
     }
     expect((await get('/reader/home/bookList.json')).list[0].storeNames).toContain('晨光书屋');
-    expect((await get('/reader/home/announceCount.json')).info).toBe(3);
-    expect((await get('/reader/home/announceCount.json', {}, 'tok-owner')).info).toBe(0);
+    const { rows, viewed } = s.store.get<AnnounceState>('announce');
+    viewed.set('10001', new Set());
+    expect((await get('/reader/home/announceCount.json')).info).toBe(rows.length);
+    viewed.set('10001', new Set([rows[0]!.id]));
+    expect((await get('/reader/home/announceCount.json')).info).toBe(rows.length - 1);
   });
 
   it('needs a session', async () => {
