@@ -104,7 +104,10 @@ describe('address book', () => {
     app.platform.http.reply('GET', LIST, {
       success: true,
       hasNext: false,
-      list: [address(1, { isDefault: '1' }), address(2, { provinceName: '北京市', cityName: '北京市', areaName: '朝阳区' })],
+      list: [
+        address(1, { isDefault: '1' }),
+        address(2, { provinceName: '北京市', cityName: '北京市', areaName: '朝阳区' }),
+      ],
     });
     const page = await app.open(`/${BOOK}?from=reader`);
     await app.advance(100);
@@ -172,7 +175,10 @@ describe('address book', () => {
       pageEvents.on('addressChange', (payload) => got.push({ payload, stack: app.stack() }));
       await click(page.el.findAll('[data-testid="address-row"]')[1]!.find('.vl-address__body'));
       expect(got).toEqual([
-        { payload: { handleFlag: true, addressEditFlag: true, addressId: 'a2' }, stack: ['pages/reader/order/order', BOOK] },
+        {
+          payload: { handleFlag: true, addressEditFlag: true, addressId: 'a2' },
+          stack: ['pages/reader/order/order', BOOK],
+        },
       ]);
       expect(app.stack()).toEqual(['pages/reader/order/order']);
     });
@@ -189,14 +195,17 @@ describe('address book', () => {
       expect(got).toEqual(['']);
     });
 
-    it.each(['?isOrderFlag=true', '?isOrderFlag=0', '?from=reader'])('%s is the normal mode: a tap does nothing', async (q) => {
-      const page = await openBook(q, 3, ['/pages/reader/setting/setting']);
-      const got: unknown[] = [];
-      pageEvents.on('addressChange', (p) => got.push(p));
-      await click(page.find('.vl-address__body'));
-      expect(got).toEqual([]);
-      expect(app.stack()).toEqual(['pages/reader/setting/setting', BOOK]);
-    });
+    it.each(['?isOrderFlag=true', '?isOrderFlag=0', '?from=reader'])(
+      '%s is the normal mode: a tap does nothing',
+      async (q) => {
+        const page = await openBook(q, 3, ['/pages/reader/setting/setting']);
+        const got: unknown[] = [];
+        pageEvents.on('addressChange', (p) => got.push(p));
+        await click(page.find('.vl-address__body'));
+        expect(got).toEqual([]);
+        expect(app.stack()).toEqual(['pages/reader/setting/setting', BOOK]);
+      },
+    );
 
     it('add and edit keep the order flow: the form goes back to this book, which lists page 1 again', async () => {
       const page = await openBook('?isOrderFlag=1', 3, ['/pages/reader/order/order']);
@@ -293,8 +302,15 @@ describe('address form', () => {
   it('an empty "确定" shows the four messages and the top toast, and sends nothing', async () => {
     const form = await openForm();
     await click(form.find('[data-testid="address-submit"]'));
-    expect(errors(form)).toEqual(['请填写收货人姓名', '请填写收货人手机号', '请填写收货人所在地区', '请填写收货人详细地址']);
-    expect(app.platform.ui.toasts.map((t) => [t.title, t.icon, t.position])).toEqual([['请填写完整地址！', 'error', 'top']]);
+    expect(errors(form)).toEqual([
+      '请填写收货人姓名',
+      '请填写收货人手机号',
+      '请填写收货人所在地区',
+      '请填写收货人详细地址',
+    ]);
+    expect(app.platform.ui.toasts.map((t) => [t.title, t.icon, t.position])).toEqual([
+      ['请填写完整地址！', 'error', 'top'],
+    ]);
     expect(dialogShown(form, '确定提交吗？')).toBe(false);
     expect(app.platform.http.sentTo(SAVE)).toEqual([]);
   });
@@ -368,7 +384,9 @@ describe('address form', () => {
     expect(app.top().route).toBe(FORM);
     expect(toasts()).toEqual([{ title: '所在地区不正确', icon: 'none' }]);
     expect((form.find('[data-testid="field-receiveUserName"] input').element as HTMLInputElement).value).toBe('林小书');
-    expect((form.find('[data-testid="field-detailAddress"] textarea').element as HTMLTextAreaElement).value).toBe('科技园 1 号');
+    expect((form.find('[data-testid="field-detailAddress"] textarea').element as HTMLTextAreaElement).value).toBe(
+      '科技园 1 号',
+    );
 
     await click(form.find('[data-testid="address-submit"]'));
     await click(dialog(form, '确定提交吗？').find('[data-testid="popup-dialog-confirm"]'));
@@ -388,7 +406,9 @@ describe('address form', () => {
       expect(app.platform.http.sentTo(FIND).map((r) => r.query)).toEqual([{ id: 'a7' }]);
       expect(app.platform.ui.loadingHistory).toEqual([]);
       await app.advance(500);
-      expect((form.find('[data-testid="field-showAddressName"] input').element as HTMLInputElement).value).toBe('广东省深圳市南山区');
+      expect((form.find('[data-testid="field-showAddressName"] input').element as HTMLInputElement).value).toBe(
+        '广东省深圳市南山区',
+      );
 
       app.platform.http.reply('POST', SAVE, { success: true, message: '保存成功' });
       await form.find('[data-testid="field-detailAddress"] textarea').setValue('新地址 9 号');
