@@ -7,9 +7,7 @@ const LINE_BREAK = /[\r\n\u2028\u2029]/;
 
 /** Six or more characters on one line, with at least one digit and one Latin letter. */
 export function isValidPassword(password: string): boolean {
-  return (
-    [...password].length >= 6 && !LINE_BREAK.test(password) && /[0-9]/.test(password) && /[a-zA-Z]/.test(password)
-  );
+  return [...password].length >= 6 && !LINE_BREAK.test(password) && /[0-9]/.test(password) && /[a-zA-Z]/.test(password);
 }
 
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/;

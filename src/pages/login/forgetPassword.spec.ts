@@ -73,14 +73,17 @@ describe('password recovery', () => {
     ['a weak password', { password: 'abcdef' }, 'password', RULE],
     ['no confirmation', { confirmPassword: '' }, 'confirmPassword', '请再次输入密码'],
     ['no captcha text', { validateCode: '' }, 'validateCode', '请输入图形验证码'],
-  ] as const)('保存 with %s shows the message and "密码重置失败", sending nothing', async (_n, change, field, message) => {
-    const page = await openRecovery();
-    await fill(page, { ...VALID, ...change });
-    await tap(page, 'fp-submit');
-    expect(errorOf(page, field)).toBe(message);
-    expect(lastToast()).toMatchObject({ title: '密码重置失败', icon: 'error', position: 'top' });
-    expect(app.platform.http.sentTo(RESET)).toHaveLength(0);
-  });
+  ] as const)(
+    '保存 with %s shows the message and "密码重置失败", sending nothing',
+    async (_n, change, field, message) => {
+      const page = await openRecovery();
+      await fill(page, { ...VALID, ...change });
+      await tap(page, 'fp-submit');
+      expect(errorOf(page, field)).toBe(message);
+      expect(lastToast()).toMatchObject({ title: '密码重置失败', icon: 'error', position: 'top' });
+      expect(app.platform.http.sentTo(RESET)).toHaveLength(0);
+    },
+  );
 
   it.each([
     ['empty passwords', {}, 1],
@@ -91,7 +94,8 @@ describe('password recovery', () => {
     await tap(page, 'fp-sms-btn');
     const sent = app.platform.http.sentTo(SMS);
     expect(sent).toHaveLength(count);
-    if (count) expect(sent[0]!.query).toEqual({ phone: VALID.phone, validateCode: VALID.validateCode, type: 'forgetPassword' });
+    if (count)
+      expect(sent[0]!.query).toEqual({ phone: VALID.phone, validateCode: VALID.validateCode, type: 'forgetPassword' });
   });
 
   it('posts the form as typed and, 1.5 s after "重置密码成功", opens a fresh sign-in screen on top', async () => {

@@ -134,7 +134,12 @@ describe('SMS button', () => {
   });
 
   it.each([
-    ['a password breaking the rule', { password: 'abcdef' }, 'password', '密码最少设置为6位，并且必须包含数字，字母组成'],
+    [
+      'a password breaking the rule',
+      { password: 'abcdef' },
+      'password',
+      '密码最少设置为6位，并且必须包含数字，字母组成',
+    ],
     ['no shop name', { storeName: '' }, 'storeName', '请输入书店名称'],
     ['a wrong phone', { phone: '12345678901' }, 'phone', '手机号码不正确'],
   ])('sends nothing with %s', async (_n, change, field, message) => {
@@ -159,7 +164,12 @@ describe('注册', () => {
   it.each([
     ['an invalid form, ticked', { smsCode: '' }, true, { title: '请完善注册信息', icon: 'error', position: 'top' }],
     ['an invalid form, unticked', { password: '' }, false, { title: '请完善注册信息', icon: 'error', position: 'top' }],
-    ['a valid form, unticked', {}, false, { title: '请先同意《用户协议》《隐私协议》', icon: 'error', position: 'center' }],
+    [
+      'a valid form, unticked',
+      {},
+      false,
+      { title: '请先同意《用户协议》《隐私协议》', icon: 'error', position: 'center' },
+    ],
   ])('sends nothing on %s', async (_n, change, ticked, shown) => {
     const page = await openRegister();
     await fill(page, { ...VALID, ...change });
