@@ -1,0 +1,106 @@
+/** The reader's view of an activity, the `info` of "/reader/apply/getById.json". */
+export interface ActivityDetail {
+  id: string;
+  storeName: string;
+  guideName: string;
+  activityBrand: string;
+  name: string;
+  activityTypeName: string;
+  /** "1" on site, otherwise online */
+  isWebcast: string;
+  isWebcastName: string;
+  activitySubjectName: string;
+  contentIntroduction: string;
+  imgPath: string;
+  bsImgPath: string;
+  activityTs: number | null;
+  activityEndTs: number | null;
+  detailLocation: string;
+  latitude: number | string | null;
+  longitude: number | string | null;
+  phone: string;
+  platformName: string;
+  platformAddress: string;
+  /** "1" this reader has registered */
+  registerFlag: string;
+  /** "1" this reader may evaluate it */
+  evaluateFlag: string;
+  /** "1" this reader has evaluated it */
+  isEvaluate: string;
+  [field: string]: unknown;
+}
+
+/** A reader's registration: the body of "/reader/apply/register.json". Counts are the digits typed. */
+export interface ActivityRegistration {
+  adultAmount?: string | null;
+  childrenAmount?: string | null;
+  remark?: string | null;
+  applyId?: string;
+}
+
+export const emptyActivityDetail = (): ActivityDetail => ({
+  id: '',
+  storeName: '',
+  guideName: '',
+  activityBrand: '',
+  name: '',
+  activityTypeName: '',
+  isWebcast: '',
+  isWebcastName: '',
+  activitySubjectName: '',
+  contentIntroduction: '',
+  imgPath: '',
+  bsImgPath: '',
+  activityTs: null,
+  activityEndTs: null,
+  detailLocation: '',
+  latitude: null,
+  longitude: null,
+  phone: '',
+  platformName: '',
+  platformAddress: '',
+  registerFlag: '',
+  evaluateFlag: '',
+  isEvaluate: '',
+});
+
+export interface ActionButton {
+  text: '报名' | '未评价' | '已评价' | '已报名';
+  /** what a tap does */
+  action: 'register' | 'evaluate' | 'none';
+  tone: 'red' | 'theme' | 'grey';
+  disabled: boolean;
+}
+
+/** The one action of the screen, by the reader's registration and evaluation state. */
+export function actionButton(r: Pick<ActivityDetail, 'registerFlag' | 'evaluateFlag' | 'isEvaluate'>): ActionButton {
+  if (r.registerFlag === '0') return { text: '报名', action: 'register', tone: 'red', disabled: false };
+  if (r.evaluateFlag === '1') {
+    const done = r.isEvaluate === '1';
+    return {
+      text: r.isEvaluate === '0' ? '未评价' : '已评价',
+      action: done ? 'none' : 'evaluate',
+      tone: r.isEvaluate === '0' ? 'theme' : 'grey',
+      disabled: false,
+    };
+  }
+  if (r.registerFlag === '1') return { text: '已报名', action: 'none', tone: 'grey', disabled: true };
+  return { text: '报名', action: 'register', tone: 'red', disabled: false };
+}
+
+/** The typed fields only, then the activity's id. */
+export function registrationBody(form: ActivityRegistration, applyId: string): ActivityRegistration {
+  const body: ActivityRegistration = {};
+  for (const k of ['adultAmount', 'childrenAmount', 'remark'] as const) {
+    const v = form[k];
+    if (v !== undefined && v !== null && v !== '') body[k] = String(v);
+  }
+  body.applyId = applyId;
+  return body;
+}
+
+const positive = (v: unknown) => v !== undefined && v !== null && v !== '' && Number(v) > 0;
+
+/** The rule of the adults' item: somebody has to come. */
+export const countMessage = (form: ActivityRegistration): string =>
+  positive(form.adultAmount) || positive(form.childrenAmount) ? '' : '报名人数不能为0';
