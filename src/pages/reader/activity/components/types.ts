@@ -38,6 +38,23 @@ export interface ActivityRegistration {
   applyId?: string;
 }
 
+/** What the registration dialog edits: texts only, absent when not typed. */
+export interface RegistrationForm {
+  adultAmount?: string;
+  childrenAmount?: string;
+  remark?: string;
+}
+
+/** A registration from the server as the dialog shows it (null fields left out). */
+export function formOf(r: ActivityRegistration | null | undefined): RegistrationForm {
+  const form: RegistrationForm = {};
+  for (const k of ['adultAmount', 'childrenAmount', 'remark'] as const) {
+    const v = r?.[k];
+    if (v !== undefined && v !== null) form[k] = String(v);
+  }
+  return form;
+}
+
 export const emptyActivityDetail = (): ActivityDetail => ({
   id: '',
   storeName: '',
@@ -89,7 +106,7 @@ export function actionButton(r: Pick<ActivityDetail, 'registerFlag' | 'evaluateF
 }
 
 /** The typed fields only, then the activity's id. */
-export function registrationBody(form: ActivityRegistration, applyId: string): ActivityRegistration {
+export function registrationBody(form: RegistrationForm, applyId: string): ActivityRegistration {
   const body: ActivityRegistration = {};
   for (const k of ['adultAmount', 'childrenAmount', 'remark'] as const) {
     const v = form[k];
@@ -102,5 +119,5 @@ export function registrationBody(form: ActivityRegistration, applyId: string): A
 const positive = (v: unknown) => v !== undefined && v !== null && v !== '' && Number(v) > 0;
 
 /** The rule of the adults' item: somebody has to come. */
-export const countMessage = (form: ActivityRegistration): string =>
+export const countMessage = (form: RegistrationForm): string =>
   positive(form.adultAmount) || positive(form.childrenAmount) ? '' : '报名人数不能为0';
