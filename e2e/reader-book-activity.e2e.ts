@@ -5,7 +5,6 @@ import { useApp } from './harness';
 
 const app = useApp();
 
-
 async function pressBack(): Promise<void> {
   await app.page.evaluate(() => (window as unknown as { __vellumo: { pressBack(): Promise<void> } }).__vellumo.pressBack());
 }
