@@ -88,9 +88,8 @@ describe('invoice title list', () => {
     ['no tax number', undefined, null],
   ])('a row with %s', async (_, taxNo, shown) => {
     app = await createTestApp({ session: {}, screens });
-    const row = title(1, { invoiceTitleType: '1', invoiceTitleTypeName: '个人或者事业单位' });
-    if (taxNo === undefined) delete row.taxNo;
-    else row.taxNo = taxNo;
+    const { taxNo: _taxNo, ...rest } = title(1, { invoiceTitleType: '1', invoiceTitleTypeName: '个人或者事业单位' });
+    const row = taxNo === undefined ? rest : { ...rest, taxNo };
     app.platform.http.reply('GET', LIST, { success: true, hasNext: false, list: [row] });
     const page = await app.open(`/${MANAGE}?from=store`);
     expect(page.find('[data-testid="invoice-title"]').text()).toBe('公司1');
