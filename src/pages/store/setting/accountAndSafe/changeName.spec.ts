@@ -105,7 +105,7 @@ describe('name change', () => {
 
     // the late success still refreshes the record but moves nobody
     await app.advance(2500);
-    expect(app.platform.storage.get<typeof SESSION>('userInfo')?.realName).toBe('林书');
+    expect(app.platform.storage.get<typeof SESSION>('userInfo')).toMatchObject({ realName: '林书' });
     expect(app.stack()).toEqual(['pages/store/mine', AREA + 'accountInfo']);
     expect(toasts()).toEqual([]);
   });

@@ -94,7 +94,7 @@ describe('avatar screen', () => {
 
     await app.advance(200);
     expect(app.platform.http.sentTo(CUR_USER)).toHaveLength(1);
-    expect(app.platform.storage.get<typeof SESSION>('userInfo')?.icon).toBe('/100/10001/50001.jpg');
+    expect(app.platform.storage.get<typeof SESSION>('userInfo')).toMatchObject({ icon: '/100/10001/50001.jpg' });
     expect(app.platform.ui.toasts.map((t) => [t.title, t.icon])).toEqual([['修改成功！', 'success']]);
     expect(chooseButton().element.disabled).toBe(true);
   });
@@ -118,7 +118,7 @@ describe('avatar screen', () => {
     if (stack.at(-1) === INFO) {
       // the fresh account info shows the refreshed avatar, and the phone row on the reader's path
       expect(app.top().find('[data-testid="info-avatar-img"]').attributes('src')).toBe('http://api.test/api/bs/upload/100/10001/50001.jpg');
-      expect(app.top().find('[data-testid="info-phone"]').exists()).toBe(query.role === 'reader');
+      expect(app.top().find('[data-testid="info-phone"]').exists()).toBe((query as { role?: string }).role === 'reader');
     }
   });
 
