@@ -1,10 +1,15 @@
 import type { Api, AreaContext } from '../app';
 import type { AnnounceState } from '../fixtures/announce';
+import { activitiesState } from '../fixtures/activities';
+import { booksState } from '../fixtures/books';
 import { storesState } from '../fixtures/stores';
 import { storeRow } from './readerStore';
 
 // The reader home's feeds and the bell badge's count.
 const HOT_STORES = 5;
+const PREVIEWS = 5;
+// the platform's picks: the first books of the catalogue
+const PICKS = 4;
 
 export function register(api: Api, ctx: AreaContext): void {
   const state = () => storesState(ctx.store);
@@ -15,29 +20,33 @@ export function register(api: Api, ctx: AreaContext): void {
     return c.json(list(state().rotation.map((r) => ({ ...r }))));
   });
 
+  // the activities that have not ended yet, soonest first
   api.get('/reader/home/activityNoticeList.json', (c) => {
     ctx.user(c);
-    return c.json(list(state().activities.map((a) => ({ ...a }))));
+    const now = Date.now();
+    const rows = activitiesState(ctx.store)
+      .activities.filter((a) => a.activityEndTs >= now)
+      .sort((a, b) => a.activityTs - b.activityTs)
+      .slice(0, PREVIEWS);
+    return c.json(list(rows.map((a) => ({ ...a }))));
   });
 
   api.get('/reader/home/bookList.json', (c) => {
     ctx.user(c);
-    const st = state();
-    return c.json(
-      list(
-        st.books.map(({ storeIds, ...b }) => ({
-          ...b,
-          storeNames: storeIds.map((id) => st.stores.find((s) => s.id === id)?.storeName ?? '').filter(Boolean),
-        })),
-      ),
-    );
+    const stores = state().stores;
+    const { books, offers } = booksState(ctx.store);
+    const storeNames = (isbn: string) =>
+      offers
+        .filter((o) => o.isbn === isbn)
+        .map((o) => stores.find((s) => s.id === o.storeId)?.storeName ?? '')
+        .filter(Boolean);
+    return c.json(list(books.slice(0, PICKS).map((b) => ({ ...b, storeNames: storeNames(b.isbn) }))));
   });
 
   api.get('/reader/home/bsList.json', (c) => {
     ctx.user(c);
-    const st = state();
-    const hot = [...st.stores].sort((a, b) => (b.hotDegree ?? 0) - (a.hotDegree ?? 0)).slice(0, HOT_STORES);
-    return c.json(list(hot.map((s) => storeRow(st, s, null))));
+    const hot = [...state().stores].sort((a, b) => (b.hotDegree ?? 0) - (a.hotDegree ?? 0)).slice(0, HOT_STORES);
+    return c.json(list(hot.map((s) => storeRow(ctx.store, s, null))));
   });
 
   // the announcements the reader has not opened yet

@@ -81,8 +81,10 @@ describe('collecting', () => {
 describe('details and home feeds', () => {
   it('gives a bookstore its activities, recommended books and the reader evaluation (null at first)', async () => {
     const { info } = await get('/reader/bs/getById.json', { id: '1001' });
-    expect(info.applyBOS.map((a: any) => a.id)).toEqual(['3001', '3005']);
-    expect(info.bookBOS.length).toBeGreaterThan(0);
+    // latest first; the recommended books only
+    expect(info.applyBOS.map((a: any) => a.id)).toEqual(['3005', '3001', '3027']);
+    expect(info.activityName).toBe('茶与诗：春日文化沙龙');
+    expect(info.bookBOS.map((b: any) => b.bookName)).toEqual(['山海之间', '城南旧梦', '纸上四季']);
     expect(info.linkType).toBe('3,1');
     const ev = await get('/reader/bs/getEvaluateByStoreId.json', { storeId: '1001' });
     expect(ev).toMatchObject({ success: true, info: null });

@@ -1,5 +1,8 @@
 import type { Api, AreaContext, Ctx } from '../app';
-import { findStore, storeEvaluationOf, storesState, type StoreRecord, type StoresState } from '../fixtures/stores';
+import type { Store } from '../store';
+import { activitiesState } from '../fixtures/activities';
+import { booksState } from '../fixtures/books';
+import { findStore, storeEvaluationOf, storesState, type StoreRecord } from '../fixtures/stores';
 
 // The reader's bookstore endpoints: the list with its filters, the collected list, details,
 // the reader's own evaluation and collecting.
@@ -21,22 +24,37 @@ function position(ctx: AreaContext, c: Ctx): { latitude: number; longitude: numb
   return Number.isFinite(p.latitude) && Number.isFinite(p.longitude) ? p : null;
 }
 
-/** The latest activity's name, "" when the store has none. */
-function activityNameOf(state: StoresState, storeId: string): string {
-  return state.activities.find((a) => a.storeId === storeId)?.name ?? '';
+/** A bookstore's activities, latest first. */
+export function activitiesOf(store: Store, storeId: string): { id: string; name: string }[] {
+  return activitiesState(store)
+    .activities.filter((a) => a.storeId === storeId)
+    .sort((a, b) => b.activityTs - a.activityTs)
+    .map((a) => ({ id: a.id, name: a.name }));
+}
+
+/** The books a bookstore recommends, in the order of the catalogue. */
+function recommendedBooksOf(store: Store, storeId: string): { isbn: string; bookName: string }[] {
+  const { books, offers } = booksState(store);
+  const isbns = new Set(offers.filter((o) => o.storeId === storeId && o.recommendFlag === '1').map((o) => o.isbn));
+  return books.filter((b) => isbns.has(b.isbn)).map((b) => ({ isbn: b.isbn, bookName: b.bookName }));
 }
 
 export type StoreRow = StoreRecord & { meter: number | null; activityName: string };
 
-export function storeRow(state: StoresState, s: StoreRecord, at: { latitude: number; longitude: number } | null): StoreRow {
-  return { ...s, imgPaths: [...s.imgPaths], meter: at ? metresBetween(at, s) : null, activityName: activityNameOf(state, s.id) };
+export function storeRow(store: Store, s: StoreRecord, at: { latitude: number; longitude: number } | null): StoreRow {
+  return {
+    ...s,
+    imgPaths: [...s.imgPaths],
+    meter: at ? metresBetween(at, s) : null,
+    activityName: activitiesOf(store, s.id)[0]?.name ?? '',
+  };
 }
 
 const scoreOf = (s: StoreRecord) => Number(s.score) || 0;
+const LATEST_ACTIVITIES = 3;
 
 /** Matching, filtering and ordering of "/reader/bs/bsList.json" and the collected list. */
 function listRows(ctx: AreaContext, c: Ctx, stores: StoreRecord[]): StoreRow[] {
-  const state = storesState(ctx.store);
   const name = ctx.field(c, 'name').trim().toLowerCase();
   const area = ctx.field(c, 'area');
   const theme = ctx.field(c, 'themeFeatures');
@@ -46,7 +64,7 @@ function listRows(ctx: AreaContext, c: Ctx, stores: StoreRecord[]): StoreRow[] {
     .filter((s) => !name || s.storeName.toLowerCase().includes(name))
     .filter((s) => !area || s.area === area)
     .filter((s) => !theme || s.themeFeatures.split(',').includes(theme))
-    .map((s) => storeRow(state, s, at));
+    .map((s) => storeRow(ctx.store, s, at));
   if (orderType === '1' && at) return rows.sort((a, b) => (a.meter ?? Infinity) - (b.meter ?? Infinity));
   if (orderType === '2') return rows.sort((a, b) => scoreOf(b) - scoreOf(a));
   return orderType === '' ? rows.sort((a, b) => (b.hotDegree ?? 0) - (a.hotDegree ?? 0)) : rows;
@@ -79,12 +97,12 @@ export function register(api: Api, ctx: AreaContext): void {
     const user = ctx.user(c);
     const s = findStore(ctx.store, ctx.field(c, 'id'));
     if (!s) return ctx.fail(c, '书店不存在');
-    const st = state();
     return ctx.ok(c, {
-      ...storeRow(st, s, null),
-      collectFlag: (st.collects.get(user.id) ?? []).includes(s.id) ? '1' : '0',
-      applyBOS: st.activities.filter((a) => a.storeId === s.id).map((a) => ({ id: a.id, name: a.name })),
-      bookBOS: st.books.filter((b) => b.storeIds.includes(s.id)).map((b) => ({ isbn: b.isbn, bookName: b.bookName })),
+      ...storeRow(ctx.store, s, null),
+      collectFlag: (state().collects.get(user.id) ?? []).includes(s.id) ? '1' : '0',
+      // the card shows the latest few; the bookstore's activities screen lists them all
+      applyBOS: activitiesOf(ctx.store, s.id).slice(0, LATEST_ACTIVITIES),
+      bookBOS: recommendedBooksOf(ctx.store, s.id),
     });
   });
 
