@@ -177,8 +177,7 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
   const share: Api = new Hono<StandInEnv>();
 
   // A browser resends a request at once when a kept-alive connection closes without a reply;
-  // that resend (same address and signature) is dropped too, so the page sees the failure.
-  let resends: { key: string; until: number }[] = [];
+  // those resends (same address and signature) are dropped too, so the page sees the failure.
   const resendKey = (c: Ctx) => `${c.req.method} ${c.req.url} ${c.req.header('sign') ?? ''}`;
   const drop = (c: Ctx) => {
     const socket = c.env?.incoming?.socket;
@@ -192,13 +191,7 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
     const path = c.req.path;
     const mount = mountOf(path);
     if (!mount) return next();
-    const now = Date.now();
-    resends = resends.filter((r) => r.until > now);
-    const resend = resends.findIndex((r) => r.key === resendKey(c));
-    if (resend >= 0) {
-      resends.splice(resend, 1);
-      return drop(c);
-    }
+    if (stubs.isResend(resendKey(c))) return drop(c);
     const parsed = await parseRequest(c);
     if (mount !== 'share' && c.req.method !== 'OPTIONS' && !isUnsigned(path)) {
       parsed.signValid = !parsed.bodyError && verifySign((n) => c.req.header(n), parsed.fields, signKey);
@@ -241,7 +234,7 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
     if (!stub) return next();
     if (stub.delayMs) await sleep(stub.delayMs);
     if (stub.drop) {
-      resends.push({ key: resendKey(c), until: Date.now() + 2000 });
+      stubs.markDropped(resendKey(c));
       return drop(c);
     }
     if (stub.status === undefined && stub.body === undefined && stub.text === undefined) return next();
@@ -360,7 +353,6 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
   function reset() {
     store.reset();
     stubs.clear();
-    resends = [];
   }
 
   return {

@@ -12,7 +12,7 @@ export interface StubReply {
   contentType?: string;
   /** Waits first; with no status, body, text or drop, the request then goes on to its normal handler. */
   delayMs?: number;
-  /** Destroys the connection with no reply at all. */
+  /** Destroys the connection with no reply at all; the browser's resends of it are dropped too. */
   drop?: boolean;
   /** How many requests it answers (default 1). */
   times?: number;
@@ -57,10 +57,16 @@ export function normalizePath(p: string): string {
   return MOUNTS.test(path) ? path : '/api' + path;
 }
 
+/** How long the browser's resends of a dropped request are dropped as well. */
+export const RESEND_WINDOW_MS = 2000;
+
 export class Stubs {
   #queue: (StubReply & { path: string; left: number })[] = [];
   #records: RecordedRequest[] = [];
   #seq = 0;
+  // A browser resends a request whose kept-alive connection closed without a reply, once per
+  // idle connection it holds, GET and POST alike; every resend must fail like the first.
+  #dropped = new Map<string, number>();
 
   next(reply: StubReply): void {
     if (!reply || typeof reply.path !== 'string' || !reply.path) throw new Error('a stub needs a path');
@@ -79,6 +85,17 @@ export class Stubs {
     stub.left -= 1;
     if (stub.left <= 0) this.#queue.splice(i, 1);
     return stub;
+  }
+
+  /** Remembers a dropped request by its key (method, address, signature). */
+  markDropped(key: string, now = Date.now()): void {
+    this.#dropped.set(key, now + RESEND_WINDOW_MS);
+  }
+
+  /** Whether a request repeats one dropped within the window, so it is to be dropped unrecorded. */
+  isResend(key: string, now = Date.now()): boolean {
+    for (const [k, until] of this.#dropped) if (until <= now) this.#dropped.delete(k);
+    return this.#dropped.has(key);
   }
 
   pending(): StubReply[] {
@@ -103,5 +120,6 @@ export class Stubs {
   clear(): void {
     this.#queue = [];
     this.#records = [];
+    this.#dropped.clear();
   }
 }
