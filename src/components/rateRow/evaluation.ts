@@ -1,0 +1,93 @@
+// The evaluation records readers send and the rows the evaluation lists show. Every value is
+// text except activity times (epoch milliseconds).
+
+/** A reader's evaluation of a bookstore ("/reader/bs/evaluate.json"). */
+export interface StoreEvaluation {
+  /** "" for a new evaluation */
+  id: string;
+  storeId: string;
+  /** 书店环境, 书店设施, 书店特色, 书店氛围, 书店素质: "1" to "5", "0" unrated */
+  parameter1: string;
+  parameter2: string;
+  parameter3: string;
+  parameter4: string;
+  parameter5: string;
+  /** "0", only in a new evaluation */
+  parameter6?: string;
+  /** the weighted overall score, one decimal */
+  asterisk: string;
+  remark: string;
+  /** photo paths as loaded; always sent as "" */
+  imgPath1: string;
+  imgPath2: string;
+  imgPath3: string;
+  /** stored file ids of the photos as loaded */
+  imgId1: string;
+  imgId2: string;
+  imgId3: string;
+}
+
+/** A row of a bookstore's evaluation list: the evaluation with its reader's name and avatar. */
+export interface StoreEvaluationRow extends Partial<StoreEvaluation> {
+  realName?: string | null;
+  imgPath?: string | null;
+  bsImgPath?: string | null;
+}
+
+/** A reader's review of a book ("/reader/book/evaluate.json"). */
+export interface BookEvaluation {
+  /** the book record's id, "" when it has none */
+  id: string;
+  isbn: string;
+  bookName: string;
+  /** whole stars "1" to "5"; "" or "0" unrated */
+  asterisk: string;
+  remark: string;
+}
+
+export interface BookEvaluationRow {
+  id?: string;
+  realName?: string | null;
+  imgPath?: string | null;
+  bsImgPath1?: string | null;
+  asterisk?: string | null;
+  remark?: string | null;
+}
+
+/** A reader's evaluation of an activity ("/reader/apply/evaluate.json"). */
+export interface ActivityEvaluation {
+  applyId: string;
+  /** 活动内容, 活动氛围, 组织水平, 活动效果 */
+  parameter1: string;
+  parameter2: string;
+  parameter3: string;
+  parameter4: string;
+  /** the suggestions, copied from remark when publishing */
+  parameter5: string;
+  /** the weighted overall score, one decimal */
+  parameter6: string;
+  remark: string;
+  name: string;
+  /** "" before the activity is loaded */
+  activityTs: number | '';
+  activityEndTs: number | '';
+}
+
+/** A row of the reader's own activity evaluations. */
+export interface ActivityEvaluationRow {
+  id?: string;
+  activityName?: string | null;
+  activityTs?: number | null;
+  activityEndTs?: number | null;
+  parameter1?: string | null;
+  parameter2?: string | null;
+  parameter3?: string | null;
+  parameter4?: string | null;
+  /** null when the reader wrote none */
+  parameter5?: string | null;
+  parameter6?: string | null;
+  remark?: string | null;
+}
+
+/** A text field of a loaded record, "" when missing. */
+export const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
