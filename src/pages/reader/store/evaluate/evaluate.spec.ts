@@ -234,6 +234,22 @@ describe('bookstore evaluation form: saving, photos and leaving', () => {
     expect(app.stack()).toEqual([DETAILS, SUCCESS]);
   });
 
+  it('a photo the upload server refuses counts as failed: its message shows and the next "发布" sends it again', async () => {
+    await openForm();
+    app.platform.http.replyOnce('POST', UPLOAD, { success: false, message: '图片格式不支持' });
+    await rateAll([4, 4, 4, 4, 4]);
+    await pickPhoto(1);
+    await publish();
+    await app.advance(1100);
+    expect(app.stack()).toEqual([DETAILS, FORM]);
+    expect(lastToast()).toMatchObject({ title: '图片格式不支持', icon: 'error' });
+    expect(find('[data-testid="photo-slot-1"] [data-testid="image-retry"]').exists()).toBe(true);
+    await publish();
+    await app.advance(1100);
+    expect(sent(UPLOAD)).toHaveLength(2);
+    expect(app.stack()).toEqual([DETAILS, SUCCESS]);
+  });
+
   it("retries a failed photo from its tile under the saved evaluation's id", async () => {
     await openForm();
     app.platform.http.replyOnce('POST', UPLOAD, { transport: 'offline' });
