@@ -227,6 +227,15 @@ export const routes: readonly RouteDef[] = TABLE.map(([route, title], i) => {
   return def;
 });
 
+// the upload components' demo host: in the test build only, not in the unit tests' table
+if (import.meta.env.MODE === 'test' && !import.meta.env.VITEST) {
+  (routes as RouteDef[]).push({
+    route: 'test/uploadHost',
+    title: '上传',
+    load: () => import('../e2e/hosts/uploadHost.vue'),
+  });
+}
+
 const tabIcon = (name: string) => ({
   iconPath: `/static/images/tabbar/${name}.png`,
   selectedIconPath: `/static/images/tabbar/${name}-fill.png`,

@@ -57,8 +57,11 @@ export function readVideoDuration(url: string, timeoutMs = 10000): Promise<numbe
     const timer = setTimeout(() => stop(() => reject(new Error('video unreadable'))), timeoutMs);
     v.preload = 'metadata';
     v.muted = true;
-    v.onloadedmetadata = () =>
-      stop(() => (Number.isFinite(v.duration) ? resolve(v.duration) : reject(new Error('video unreadable'))));
+    v.onloadedmetadata = () => {
+      // read before stop(): emptying the element resets its duration to NaN
+      const seconds = v.duration;
+      stop(() => (Number.isFinite(seconds) ? resolve(seconds) : reject(new Error('video unreadable'))));
+    };
     v.onerror = () => stop(() => reject(new Error('video unreadable')));
     v.src = url;
   });
