@@ -140,8 +140,8 @@ describe('bookstore evaluation', () => {
     ['a criterion without stars', { parameter3: '0' }, '请完善评价'],
     ['an overall score past five', { asterisk: '5.5' }, '总体评价有误'],
     ['a remark past 2000 characters', { remark: '书'.repeat(2001) }, '评价内容不超过2000字'],
-    ['another reader\'s evaluation id', { storeId: '1001', id: '__first_of_1001__' }, '评价不存在'],
-  ])('refuses %s and changes nothing', async (_n, patch, message) => {
+    ['another reader\'s evaluation id', { storeId: '1001', id: 'first of 1001' }, '评价不存在'],
+  ])('refuses %s and changes nothing', async (_n, patch: Record<string, string>, message) => {
     const other = (await get('/reader/bs/evaluateList.json', { id: '1001', page: '1' })).list[0].id;
     const body = { ...NEW_EVALUATION, ...patch, ...(patch.id ? { id: other } : {}) };
     expect(await post('/reader/bs/evaluate.json', body)).toMatchObject({ success: false, message });
