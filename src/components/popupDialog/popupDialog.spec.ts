@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { nextTick } from 'vue';
+import { defineComponent, h, nextTick, onMounted, ref } from 'vue';
+import { createTestApp } from '@/frame/testing';
 import PopupDialog from './popupDialog.vue';
 
 type Done = () => void;
@@ -94,5 +95,50 @@ describe('popupDialog', () => {
     await nextTick();
     expect((w.get('[data-testid="popup-dialog-input"]').element as HTMLInputElement).value).toBe('新的文字');
     w.unmount();
+  });
+});
+
+describe('popupDialog and the back key', () => {
+  const host = (isClose: boolean) =>
+    defineComponent({
+      setup() {
+        const dlg = ref<{ open(): void; close(): void } | null>(null);
+        const closes = ref(0);
+        onMounted(() => dlg.value?.open());
+        return () =>
+          h('div', [
+            h('p', { class: 'closes' }, String(closes.value)),
+            h(PopupDialog, {
+              ref: dlg,
+              content: '您确定要删除此项吗？',
+              isClose,
+              onClose: (done: Done) => {
+                closes.value += 1;
+                done();
+              },
+            }),
+          ]);
+      },
+    });
+
+  it.each([
+    [true, '1', false],
+    [false, '0', true],
+  ])('with is-close %s the back key is taken by the open dialog (closes: %s)', async (isClose, closes, stillOpen) => {
+    const app = await createTestApp({ screens: { 'pages/search/search': host(isClose) } });
+    await app.open('/pages/reader/home', 'switchTab');
+    await app.open('/pages/search/search');
+    await app.pressBack();
+    expect(app.stack()).toEqual(['pages/reader/home', 'pages/search/search']);
+    expect(app.top().find('.closes').text()).toBe(closes);
+    expect(
+      app.top().el.find('[data-testid="popup-dialog"]').exists() &&
+        app.top().el.find('[data-testid="popup-dialog"]').isVisible(),
+    ).toBe(stillOpen);
+    if (isClose) {
+      await app.pressBack();
+      expect(app.stack()).toEqual(['pages/reader/home']);
+    }
+    app.unmount();
   });
 });
