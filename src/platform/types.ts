@@ -180,6 +180,8 @@ export interface ClipboardAdapter {
 export interface ScannerAdapter {
   /** rejects on cancel or failure */
   scan(): Promise<{ text: string }>;
+  /** closes an open scanner as a cancelled scan (the back key) */
+  cancel?(): void;
 }
 
 export interface SystemAdapter {

@@ -196,6 +196,17 @@ describe('reader home: evaluation codes', () => {
     },
   );
 
+  it('the back key closes an open scanner and the app stays on the home tab', async () => {
+    await open();
+    app.platform.scanner.holdNext();
+    await app.tapTitleButton(0);
+    await app.pressBack();
+    expect(app.platform.scanner.cancelled).toBe(1);
+    expect(app.platform.system.exited).toBe(false);
+    await app.pressBack();
+    expect(app.platform.system.exited).toBe(true);
+  });
+
   it('a cancelled scan does nothing', async () => {
     await open();
     app.platform.scanner.cancelNext();

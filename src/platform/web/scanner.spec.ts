@@ -37,6 +37,21 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 afterEach(() => overlay()?.remove());
 
 describe('web scanner', () => {
+  it.each([
+    ['the cancel button', (s: ReturnType<typeof setup>) => click('scanner-cancel') ?? s],
+    ['cancel() (the back key)', (s: ReturnType<typeof setup>) => s.scanner.cancel?.()],
+  ])('%s closes it as a cancelled scan and stops the camera', async (_, how) => {
+    const { stream, track } = fakeStream();
+    const s = setup({ openCamera: async () => stream });
+    const result = s.scanner.scan();
+    await settle();
+    how(s);
+    await expect(result).rejects.toThrow('cancel');
+    expect(track.stop).toHaveBeenCalled();
+    expect(overlay()).toBeNull();
+    s.scanner.cancel?.();
+  });
+
   it('decodes camera frames until a code shows, then stops the camera and closes', async () => {
     const { stream, track } = fakeStream();
     const { scanner, frame } = setup({ openCamera: async () => stream, frames: [null, null, 'http://x/applyid/7'] });

@@ -127,7 +127,11 @@ function buildOverlay() {
 
 export function createWebScanner(deps: WebScannerDeps = defaultDeps()): ScannerAdapter {
   let open = false;
+  let cancelCurrent: (() => void) | null = null;
   return {
+    cancel() {
+      cancelCurrent?.();
+    },
     scan() {
       // one scanner at a time: a second tap while it is open is a cancelled scan
       if (open) return Promise.reject(new Error('cancel'));
@@ -147,6 +151,7 @@ export function createWebScanner(deps: WebScannerDeps = defaultDeps()): ScannerA
           if (done) return;
           done = true;
           open = false;
+          cancelCurrent = null;
           stopLoop?.();
           stream?.getTracks().forEach((t) => t.stop());
           ui.video.srcObject = null;
@@ -168,7 +173,8 @@ export function createWebScanner(deps: WebScannerDeps = defaultDeps()): ScannerA
           });
         };
 
-        ui.cancel.addEventListener('click', () => finish(() => reject(new Error('cancel'))));
+        cancelCurrent = () => finish(() => reject(new Error('cancel')));
+        ui.cancel.addEventListener('click', cancelCurrent);
         ui.album.addEventListener('click', async () => {
           if (picking || done) return;
           picking = true;
