@@ -30,11 +30,6 @@ async function stack(): Promise<string[]> {
   return app.page.evaluate(() => (window as unknown as { __vellumo: { stack(): string[] } }).__vellumo.stack());
 }
 
-async function toastText(): Promise<string> {
-  const t = app.page.locator('.vellumo-toast').last();
-  await t.waitFor({ state: 'visible' });
-  return (await t.innerText()).trim();
-}
 
 /** The code of the captcha the stand-in last showed this device. */
 async function shownCaptcha(): Promise<string> {
@@ -81,7 +76,7 @@ describe('account screens against the stand-in', () => {
     await waitTop(AREA + 'changeName');
     await $('name-input').locator('input').fill('林书香');
     await $('name-submit').click();
-    expect(await toastText()).toBe('修改成功');
+    await app.expectToast('修改成功');
     await waitTop(AREA + 'accountInfo');
     await expect.poll(() => $('info-name').innerText()).toContain('林书香');
     expect(findUserById(app.standIn.store, '10001')?.realName).toBe('林书香');
@@ -91,7 +86,7 @@ describe('account screens against the stand-in', () => {
     await $('info-avatar').click();
     await waitTop(AREA + 'changePhoto');
     await cropAvatar();
-    expect(await toastText()).toBe('修改成功！');
+    await app.expectToast('修改成功！');
     await waitTop(AREA + 'accountInfo');
     // each change replaced its own screen with a fresh account info
     expect(await stack()).toEqual([AREA + 'accountAndSafe', ...Array(3).fill(AREA + 'accountInfo')]);
@@ -121,7 +116,7 @@ describe('account screens against the stand-in', () => {
     await failNext('/api/mine/setting/updateInformation.json', fault);
     await $('name-input').locator('input').fill('林书香');
     await $('name-submit').click();
-    expect(await toastText()).toBe(message);
+    await app.expectToast(message);
     await expect.poll(() => $('name-submit').isEnabled()).toBe(true);
     expect(await $('name-input').locator('input').inputValue()).toBe('林书香');
     await expect.poll(() => app.page.locator('.vellumo-loading:visible').count()).toBe(0);
@@ -143,7 +138,7 @@ describe('account screens against the stand-in', () => {
     const old = await $('photo-img').getAttribute('src');
     await failNext('/upload/upload.json', fault);
     await cropAvatar();
-    expect(await toastText()).toBe(message);
+    await app.expectToast(message);
     await expect.poll(() => $('photo-img').getAttribute('src')).toBe(old);
     expect(app.requests({ path: '/getCurUser.json' })).toHaveLength(0);
     expect(await $('photo-choose').isEnabled()).toBe(true);
@@ -157,7 +152,7 @@ describe('account screens against the stand-in', () => {
     expect(await $('phone-number').locator('input').inputValue()).toBe('13800000007');
     await $('phone-captcha').locator('input').fill(await shownCaptcha());
     await $('phone-sms-btn').click();
-    expect(await toastText()).toBe('验证码已发送！');
+    await app.expectToast('验证码已发送！');
     await $('phone-sms').locator('input').fill(DEMO_SMS_CODE);
     await $('phone-submit').click();
 
@@ -165,10 +160,10 @@ describe('account screens against the stand-in', () => {
     await $('phone-number').locator('input').fill('13700000009');
     await $('phone-captcha').locator('input').fill(await shownCaptcha());
     await $('phone-sms-btn').click();
-    expect(await toastText()).toBe('验证码已发送！');
+    await app.expectToast('验证码已发送！');
     await $('phone-sms').locator('input').fill(DEMO_SMS_CODE);
     await $('phone-submit').click();
-    expect(await toastText()).toBe('设置成功，请重新登录');
+    await app.expectToast('设置成功，请重新登录');
 
     await waitTop('pages/login/login');
     expect(await stack()).toEqual(['pages/login/login']);

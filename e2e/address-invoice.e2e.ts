@@ -16,11 +16,6 @@ async function stack(): Promise<string[]> {
   return app.page.evaluate(() => (window as unknown as { __vellumo: { stack(): string[] } }).__vellumo.stack());
 }
 
-async function toastText(): Promise<string> {
-  const t = app.page.locator('.vellumo-toast').last();
-  await t.waitFor({ state: 'visible' });
-  return (await t.innerText()).trim();
-}
 
 const noOverlay = () =>
   expect.poll(() => app.page.locator('.vellumo-loading:visible').count(), { timeout: 8000 }).toBe(0);
@@ -89,7 +84,7 @@ describe('address book in the browser', () => {
     await form.locator('[data-testid="field-detailAddress"] textarea').fill('科技园书香路 1 号');
     await form.locator('[data-testid="address-submit"]').click();
     await confirm(form, '确定提交吗？');
-    expect(await toastText()).toBe('保存成功');
+    await app.expectToast('保存成功');
     await expect.poll(stack, { timeout: 5000 }).toEqual([SETTINGS, BOOK, BOOK]);
 
     const [added] = app.requests({ path: '/api/mine/setting/addReceiveAddress.json' });
@@ -137,7 +132,7 @@ describe('address book in the browser', () => {
     await swipeLeft(first);
     await first.locator('[data-testid="address-delete"]').click();
     await confirm(edited, '确定删除吗？');
-    expect(await toastText()).toBe('删除成功');
+    await app.expectToast('删除成功');
     await expect.poll(() => edited.locator('[data-testid="address-name"]').first().innerText()).not.toBe('测试收货人');
     expect(addressesState(app.standIn.store).rows.some((r) => r.receiveUserName === '测试收货人')).toBe(false);
 
@@ -179,7 +174,7 @@ describe('invoice titles in the browser', () => {
     await form.locator('[data-testid="field-invoiceTitle"] input').fill('测试书店有限公司');
     await form.locator('[data-testid="field-invoiceSendEmail"] input').fill('test@shop.test');
     await form.locator('[data-testid="invoice-submit"]').click();
-    expect(await toastText()).toBe('保存失败！');
+    await app.expectToast('保存失败！');
     expect(await form.locator('[data-testid="field-taxNo"] .van-field__error-message').innerText()).toBe(
       '请输入纳税人识别号',
     );
@@ -208,7 +203,7 @@ describe('invoice titles in the browser', () => {
     await swipeLeft(first());
     await first().locator('[data-testid="invoice-delete"]').click();
     await confirm(fresh, '确定删除吗？');
-    expect(await toastText()).toBe('删除成功');
+    await app.expectToast('删除成功');
     await expect.poll(() => first().locator('[data-testid="invoice-title"]').innerText()).not.toContain('测试书店');
     expect(invoiceTitlesState(app.standIn.store).rows.some((r) => r.invoiceTitle.startsWith('测试书店'))).toBe(false);
     app.expectNoErrors();
@@ -251,7 +246,7 @@ describe('the two lists when loading fails', () => {
       else app.stub(path, fault);
       await app.open(route, { from: 'reader' });
       const page = await top(route);
-      expect(await toastText()).toBe(message);
+      await app.expectToast(message);
       await noOverlay();
       expect(await page.locator(`[data-testid="${row}"]`).count()).toBe(0);
       await page.locator(add).click();

@@ -13,7 +13,8 @@ import { readSignKey, signedHeaders, type SignOptions } from '../server/signing'
 import type { RecordedRequest, RequestFilter, StubReply } from '../server/stubs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-export const DIST_TEST = join(ROOT, 'dist-test');
+// VELLUMO_DIST_TEST lets a second checkout or a side build run against its own folder
+export const DIST_TEST = process.env.VELLUMO_DIST_TEST ?? join(ROOT, 'dist-test');
 const RESULTS = join(ROOT, 'test-results');
 
 export const CHROMIUM_ARGS = [
@@ -138,9 +139,53 @@ export class AppHarness {
       timezoneId: 'Asia/Shanghai',
       reducedMotion: 'reduce',
     });
+    // every message toast the app shows, in order, so a test waits for a new one, not a lingering one
+    await this.context.addInitScript(() => {
+      const log: Element[] = [];
+      (window as unknown as { __toastLog: Element[] }).__toastLog = log;
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes) {
+            if (!(n instanceof Element)) continue;
+            if (n.matches('.vellumo-toast')) log.push(n);
+            else n.querySelectorAll('.vellumo-toast').forEach((e) => log.push(e));
+          }
+      }).observe(document, { childList: true, subtree: true });
+    });
     this.page = await this.context.newPage();
     this.watch(this.page);
     return this.page;
+  }
+
+  /** Waits for a toast with exactly this text, shown on this page after the last one this method found. */
+  async expectToast(text: string, timeout = 10000): Promise<void> {
+    await this.page
+      .waitForFunction(
+        (t) => {
+          const w = window as unknown as { __toastLog?: Element[]; __toastSeen?: number };
+          const log = w.__toastLog ?? [];
+          for (let k = w.__toastSeen ?? 0; k < log.length; k++) {
+            if ((log[k]?.textContent ?? '').trim() === t) {
+              w.__toastSeen = k + 1;
+              return true;
+            }
+          }
+          return false;
+        },
+        text,
+        { timeout, polling: 50 },
+      )
+      .catch(async (e: unknown) => {
+        const shown = await this.toasts().catch(() => []);
+        throw new Error(`no new toast "${text}"; shown: ${JSON.stringify(shown)} (${String(e)})`);
+      });
+  }
+
+  /** Texts of every toast shown on the current page so far. */
+  async toasts(): Promise<string[]> {
+    return this.page.evaluate(() =>
+      ((window as unknown as { __toastLog?: Element[] }).__toastLog ?? []).map((e) => (e.textContent ?? '').trim()),
+    );
   }
 
   /** Collects a page's errors (done for the harness's own page; call it for popups). */

@@ -29,11 +29,6 @@ async function stack(): Promise<string[]> {
   return app.page.evaluate(() => (window as unknown as { __vellumo: { stack(): string[] } }).__vellumo.stack());
 }
 
-async function toastText(): Promise<string> {
-  const t = app.page.locator('.vellumo-toast').last();
-  await t.waitFor({ state: 'visible' });
-  return (await t.innerText()).trim();
-}
 
 describe('signing in against the stand-in', () => {
   it.each([
@@ -53,7 +48,7 @@ describe('signing in against the stand-in', () => {
       await expect.poll(() => $('login-mode').innerText()).toBe('密码登录');
       await $('login-captcha').fill(await shownCaptcha());
       await $('login-sms-btn').click();
-      expect(await toastText()).toBe('验证码已发送！');
+      await app.expectToast('验证码已发送！');
       await expect.poll(() => $('login-sms-btn').innerText()).toMatch(/\d+秒后重新获取/);
       await $('login-sms').fill(DEMO_SMS_CODE);
     }
@@ -84,7 +79,7 @@ describe('signing in against the stand-in', () => {
     const first = await shownCaptcha();
     await $('login-captcha').fill(first);
     await $('login-submit').click();
-    expect(await toastText()).toBe('手机号或密码错误');
+    await app.expectToast('手机号或密码错误');
     await expect.poll(() => app.requests({ path: '/validateCode.json' }).length).toBe(2);
     expect(await $('login-password').inputValue()).toBe('wrong999');
     expect(await $('login-captcha').inputValue()).toBe(first);
@@ -121,7 +116,7 @@ describe('signing in against the stand-in', () => {
     if (fault === 'offline') await app.page.route('**/api/passwordLogin.json', (r) => r.abort('internetdisconnected'));
     else app.stub('/passwordLogin.json', fault);
     await $('login-submit').click();
-    if (message) expect(await toastText()).toBe(message);
+    if (message) await app.expectToast(message);
     else await expect.poll(() => app.requests({ path: '/passwordLogin.json' }).length).toBe(1);
     await expect.poll(() => app.page.locator('.vellumo-loading:visible').count(), { timeout: 8000 }).toBe(0);
     expect(await app.page.locator('.vellumo-modal:visible').count()).toBe(0);

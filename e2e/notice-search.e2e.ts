@@ -17,11 +17,6 @@ async function pressBack(): Promise<void> {
   );
 }
 
-async function toastText(): Promise<string> {
-  const t = app.page.locator('.vellumo-toast').last();
-  await t.waitFor({ state: 'visible' });
-  return (await t.innerText()).trim();
-}
 
 const noOverlay = () =>
   expect.poll(() => app.page.locator('.vellumo-loading:visible').count(), { timeout: 8000 }).toBe(0);
@@ -108,7 +103,7 @@ describe('search results in the browser', () => {
     await expect.poll(() => results.locator('[data-testid="store-row"]').count()).toBe(1);
     app.stub('/reader/book/list.json', { status: 500, text: '<html>boom</html>', contentType: 'text/html' });
     await segment(results, '书籍');
-    expect(await toastText()).toBe('服务异常，请稍后重试');
+    await app.expectToast('服务异常，请稍后重试');
     await noOverlay();
     expect(await results.locator('[data-testid="book-row"]').count()).toBe(0);
     await segment(results, '书店');

@@ -11,11 +11,6 @@ async function stack(): Promise<string[]> {
   return app.page.evaluate(() => (window as unknown as { __vellumo: { stack(): string[] } }).__vellumo.stack());
 }
 
-async function toastText(): Promise<string> {
-  const t = app.page.locator('.vellumo-toast').last();
-  await t.waitFor({ state: 'visible' });
-  return (await t.innerText()).trim();
-}
 
 const noOverlay = () =>
   expect.poll(() => app.page.locator('.vellumo-loading:visible').count(), { timeout: 8000 }).toBe(0);
@@ -62,7 +57,7 @@ describe('announcement content', () => {
     else app.stub('/getAnnounceById.json', fault);
     await app.open(CONTENT, { id: 'a001' });
     await app.waitForRoute(CONTENT);
-    expect(await toastText()).toBe(message);
+    await app.expectToast(message);
     await noOverlay();
     expect(await $('notice-content-title').innerText()).toBe('');
     expect(await $('notice-content-publisher').innerText()).toBe('平台');

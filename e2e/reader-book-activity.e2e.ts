@@ -9,11 +9,6 @@ async function pressBack(): Promise<void> {
   await app.page.evaluate(() => (window as unknown as { __vellumo: { pressBack(): Promise<void> } }).__vellumo.pressBack());
 }
 
-async function toastText(): Promise<string> {
-  const t = app.page.locator('.vellumo-toast').last();
-  await t.waitFor({ state: 'visible' });
-  return (await t.innerText()).trim();
-}
 
 const noOverlay = () =>
   expect.poll(() => app.page.locator('.vellumo-loading:visible').count(), { timeout: 8000 }).toBe(0);
@@ -39,7 +34,7 @@ describe('reader books in the browser', () => {
     const star = details.locator('[data-testid="detail-star"]');
     expect(await star.getAttribute('data-collected')).toBe('false');
     await details.locator('[data-testid="detail-collect"]').click();
-    expect(await toastText()).toBe('收藏成功');
+    await app.expectToast('收藏成功');
     await expect.poll(() => star.getAttribute('data-collected')).toBe('true');
     expect(booksState(app.standIn.store).collects.get('10001')).toContain('9787020000226');
 
@@ -112,7 +107,7 @@ describe('reader activities in the browser', () => {
     const dialog = details.locator('[data-testid="register-dialog"]');
     await dialog.locator('[data-testid="register-children"] input').fill('1');
     await dialog.locator('.van-dialog__confirm').click();
-    expect(await toastText()).toBe('名额已满');
+    await app.expectToast('名额已满');
     expect(await dialog.isVisible()).toBe(true);
     expect(await dialog.locator('[data-testid="register-children"] input').inputValue()).toBe('1');
 

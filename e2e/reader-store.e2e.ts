@@ -15,11 +15,6 @@ async function stack(): Promise<string[]> {
   return app.page.evaluate(() => (window as unknown as { __vellumo: { stack(): string[] } }).__vellumo.stack());
 }
 
-async function toastText(): Promise<string> {
-  const t = app.page.locator('.vellumo-toast').last();
-  await t.waitFor({ state: 'visible' });
-  return (await t.innerText()).trim();
-}
 
 const noOverlay = () =>
   expect.poll(() => app.page.locator('.vellumo-loading:visible').count(), { timeout: 8000 }).toBe(0);
@@ -82,7 +77,7 @@ describe('reader bookstores in the browser', () => {
     const star = details.locator('[data-testid="titlebar-btn-1"]');
     await expect.poll(() => star.evaluate((e) => getComputedStyle(e).color)).toBe(STAR_OFF);
     await star.click();
-    expect(await toastText()).toBe('收藏成功');
+    await app.expectToast('收藏成功');
     await expect.poll(() => star.evaluate((e) => getComputedStyle(e).color)).toBe(STAR_ON);
     expect(storesState(app.standIn.store).collects.get('10001')).toContain('1008');
 
@@ -130,12 +125,12 @@ describe('reader bookstores in the browser', () => {
     }
     await app.open('pages/reader/store/storeDetails', { id: '1001' });
     const page = await app.waitForRoute('pages/reader/store/storeDetails');
-    expect(await toastText()).toBe(message);
+    await app.expectToast(message);
     await noOverlay();
     await expect.poll(() => page.locator('[data-testid="titlebar-title"]').innerText()).toBe('书店详情');
     // the next tap works again against the real server
     await page.locator('[data-testid="titlebar-btn-1"]').click();
-    await expect.poll(() => toastText()).toBe('收藏成功');
+    await app.expectToast('收藏成功');
     app.expectNoErrors();
   });
 

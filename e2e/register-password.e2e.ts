@@ -22,11 +22,6 @@ async function stack(): Promise<string[]> {
   return app.page.evaluate(() => (window as unknown as { __vellumo: { stack(): string[] } }).__vellumo.stack());
 }
 
-async function toastText(): Promise<string> {
-  const t = app.page.locator('.vellumo-toast').last();
-  await t.waitFor({ state: 'visible' });
-  return (await t.innerText()).trim();
-}
 
 /** The code of the newest captcha, once the picture of the `n`th fetch shows in `img`. */
 async function captchaAfter(n: number, img: string): Promise<string> {
@@ -49,13 +44,13 @@ async function register(): Promise<void> {
   await field('reg-publishLicense').fill(NEW_OWNER.publishLicense);
   await field('reg-validateCode').fill(await captchaAfter(2, 'reg-captcha-img'));
   await $('reg-sms-btn').click();
-  expect(await toastText()).toBe('验证码已发送！');
+  await app.expectToast('验证码已发送！');
   await field('reg-smsCode').fill(DEMO_SMS_CODE);
   await field('reg-password').fill(NEW_OWNER.password);
   await field('reg-confirmPassword').fill(NEW_OWNER.password);
   await $('reg-agree').click();
   await $('reg-submit').click();
-  expect(await toastText()).toBe('注册成功，即将登录');
+  await app.expectToast('注册成功，即将登录');
   await app.waitForRoute('pages/store/home');
 }
 
@@ -82,12 +77,12 @@ describe('registration and password recovery against the stand-in', () => {
     await field('fp-phone').fill(NEW_OWNER.phone);
     await field('fp-validateCode').fill(await captchaAfter(captchasBefore + 2, 'fp-captcha-img'));
     await $('fp-sms-btn').click();
-    expect(await toastText()).toBe('验证码已发送！');
+    await app.expectToast('验证码已发送！');
     await field('fp-smsCode').fill(DEMO_SMS_CODE);
     await field('fp-password').fill(NEW_PASSWORD);
     await field('fp-confirmPassword').fill(NEW_PASSWORD);
     await $('fp-submit').click();
-    expect(await toastText()).toBe('重置密码成功');
+    await app.expectToast('重置密码成功');
     await expect
       .poll(stack, { timeout: 4000 })
       .toEqual(['pages/login/login', 'pages/login/forgetPassword', 'pages/login/login']);
@@ -128,7 +123,7 @@ describe('registration and password recovery against the stand-in', () => {
     const code = await captchaAfter(2, 'reg-captcha-img');
     await field('reg-validateCode').fill(code);
     await $('reg-sms-btn').click();
-    expect(await toastText()).toBe('验证码已发送！');
+    await app.expectToast('验证码已发送！');
     await field('reg-smsCode').fill(DEMO_SMS_CODE);
     await field('reg-password').fill(NEW_OWNER.password);
     await field('reg-confirmPassword').fill('different789');
@@ -136,7 +131,7 @@ describe('registration and password recovery against the stand-in', () => {
     const captchas = app.requests({ path: '/validateCode.json' }).length;
     await $('reg-submit').click();
     // the stand-in compares the passwords at the check
-    expect(await toastText()).toBe('两次输入的密码不一致');
+    await app.expectToast('两次输入的密码不一致');
     expect(app.requests({ path: '/reg2.json' })).toHaveLength(0);
     expect(app.requests({ path: '/validateCode.json' })).toHaveLength(captchas);
     expect(await field('reg-validateCode').inputValue()).toBe(code);

@@ -18,11 +18,6 @@ async function navigate(url: string): Promise<void> {
   );
 }
 
-async function toastText(): Promise<string> {
-  const t = app.page.locator('.vellumo-toast').last();
-  await t.waitFor({ state: 'visible' });
-  return (await t.innerText()).trim();
-}
 
 async function openSearch(role: 'reader' | 'owner', flag = 'reader'): Promise<void> {
   await app.signIn(role);
@@ -63,7 +58,7 @@ describe('search screen against the stand-in', () => {
   ] as const)('after %s the hot section keeps its heading and no keywords', async (_, fault, message) => {
     app.stub('/hotSearch/getForSearch.json', fault);
     await openSearch('reader');
-    expect(await toastText()).toBe(message);
+    await app.expectToast(message);
     await expect.poll(() => $('hot-section').innerText()).toBe('热门搜索');
     expect(await $('hot-word').count()).toBe(0);
     await expect.poll(() => app.page.locator('.vellumo-loading:visible').count()).toBe(0);
@@ -76,10 +71,10 @@ describe('location chooser in the browser', () => {
     await app.context.clearPermissions();
     await navigate('/components/chooselocation/index');
     await app.waitForRoute('components/chooselocation/index');
-    expect(await toastText()).toBe('读取当前地理位置失败');
+    await app.expectToast('读取当前地理位置失败');
     expect(await $('map-view').count()).toBe(0);
     await $('chooser-confirm').click();
-    await expect.poll(() => toastText()).toBe('请先选择地理位置');
+    await app.expectToast('请先选择地理位置');
     await $('chooser-close').click();
     await app.waitForRoute('pages/search/search');
     expect(await stack()).toEqual(['pages/search/search']);
@@ -155,7 +150,7 @@ describe('avatar cropper in the browser', () => {
     expect(await page.locator('.vl-titlebar').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(0, 0, 0)');
 
     await $('cropper-confirm').click();
-    expect(await toastText()).toBe('请先选择图片再裁剪');
+    await app.expectToast('请先选择图片再裁剪');
 
     const picture = fileURLToPath(new URL('../server/fixtures/files/cover-1.jpg', import.meta.url));
     const chooser = app.page.waitForEvent('filechooser');
