@@ -1,0 +1,37 @@
+// A list that is made anew, 100 ms after it is taken away, on every show but the first: coming
+// back to the screen starts it again at page 1 with the filters as they stand.
+import { onBeforeUnmount, ref } from 'vue';
+import { onShow } from '@/frame/page';
+
+const LIST_DELAY_MS = 100;
+
+export function useRecreatedList() {
+  /** the list's v-if */
+  const showFlag = ref(false);
+  let firstShow = true;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+
+  /** Takes the list away and makes it again; resolves once it is made. */
+  function recreateList(): Promise<void> {
+    showFlag.value = false;
+    clearTimeout(timer);
+    return new Promise((resolve) => {
+      timer = setTimeout(() => {
+        showFlag.value = true;
+        resolve();
+      }, LIST_DELAY_MS);
+    });
+  }
+
+  // the first show follows the load, which makes the list itself
+  onShow(() => {
+    if (firstShow) {
+      firstShow = false;
+      return;
+    }
+    void recreateList();
+  });
+  onBeforeUnmount(() => clearTimeout(timer));
+
+  return { showFlag, recreateList };
+}
