@@ -1,23 +1,17 @@
 // @vitest-environment node
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStandIn, type StandIn } from '../app';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { findUserById } from '../auth';
-import { accountsState, DEMO_SMS_CODE } from '../fixtures/accounts';
+import { DEMO_SMS_CODE } from '../fixtures/accounts';
 import { signedHeaders } from '../signing';
+import { smsCodes, TEST_SIGN_KEY as KEY, useStandIn } from '../testing';
 
-const KEY = '0123456789ABCDEF0123456789ABCDEF';
 const DEVICE = 'dev-account-spec';
 const READER = { id: '10001', phone: '13800000007', token: 'tok-reader' };
 const OWNER = { id: '20001', phone: '13900000002', token: 'tok-owner' };
 const NEW_PHONE = '13700000009';
 
-let s: StandIn;
-
-beforeAll(async () => {
-  s = await createStandIn({ signKey: KEY });
-});
+const s = useStandIn({ uuid: DEVICE, token: READER.token });
 beforeEach(() => {
-  s.reset();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -27,36 +21,11 @@ interface Reply {
   info?: any;
 }
 
-async function call(method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}, token = READER.token) {
-  const headers = signedHeaders(data, { key: KEY, uuid: DEVICE, token });
-  const query = method === 'GET' && Object.keys(data).length ? '?' + new URLSearchParams(data as Record<string, string>) : '';
-  const res = await s.app.request('/api' + path + query, {
-    method,
-    headers: { ...headers, ...(method === 'POST' ? { 'Content-Type': 'application/json' } : {}) },
-    ...(method === 'POST' ? { body: JSON.stringify(data) } : {}),
-  });
-  return { status: res.status, body: (await res.json()) as Reply };
-}
-
-function upload(fields: Record<string, string>, token = READER.token) {
-  const fd = new FormData();
-  for (const [k, v] of Object.entries(fields)) fd.append(k, v);
-  fd.append('file', new File([new Uint8Array([255, 216, 255, 224])], 'avatar.jpg', { type: 'image/jpeg' }));
-  return s.app.request('/upload/upload.json', {
-    method: 'POST',
-    body: fd,
-    headers: signedHeaders(fields, { key: KEY, uuid: DEVICE, token }),
-  });
-}
-
-/** A captcha shown on the device and an SMS code of the type sent to the phone. */
-async function codes(phone: string, type: 'forgetPassword' | 'updatePhone') {
-  await call('GET', '/validateCode.json');
-  const validateCode = accountsState(s.store).captchas.get(DEVICE)!;
-  const sent = await call('GET', '/getSmsCode.json', { phone, validateCode, type });
-  expect(sent.body.success).toBe(true);
-  return { validateCode, smsCode: DEMO_SMS_CODE };
-}
+const call = (method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}, token = READER.token) =>
+  s.call<Reply>(method, path, data, { token });
+const upload = (fields: Record<string, string>, token = READER.token) =>
+  s.upload(fields, new File([new Uint8Array([255, 216, 255, 224])], 'avatar.jpg', { type: 'image/jpeg' }), { token });
+const codes = (phone: string, type: 'forgetPassword' | 'updatePhone') => smsCodes(s, DEVICE, phone, type);
 
 async function verifyOldPhone(user = READER) {
   return call('POST', '/mine/setting/changePhoneCheck.json', { phone: user.phone, ...(await codes(user.phone, 'forgetPassword')) }, user.token);

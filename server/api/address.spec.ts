@@ -1,30 +1,10 @@
 // @vitest-environment node
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createStandIn, type StandIn } from '../app';
-import { signedHeaders } from '../signing';
+import { describe, expect, it } from 'vitest';
+import { useStandIn } from '../testing';
 
-const KEY = '0123456789ABCDEF0123456789ABCDEF';
-let s: StandIn;
-
-beforeAll(async () => {
-  s = await createStandIn({ signKey: KEY });
-});
-beforeEach(() => s.reset());
-
-async function get(path: string, query: Record<string, string>, token = 'tok-reader') {
-  const res = await s.app.request(`/api${path}?${new URLSearchParams(query)}`, {
-    headers: signedHeaders(query, { key: KEY, token }),
-  });
-  return (await res.json()) as any;
-}
-async function post(path: string, body: Record<string, unknown>, token = 'tok-reader') {
-  const res = await s.app.request(`/api${path}`, {
-    method: 'POST',
-    headers: { ...signedHeaders(body, { key: KEY, token }), 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as any;
-}
+const s = useStandIn();
+const get = (path: string, query: Record<string, string>, token = 'tok-reader') => s.get(path, query, { token });
+const post = (path: string, body: Record<string, unknown>, token = 'tok-reader') => s.post(path, body, { token });
 const list = async (page: number, token?: string) =>
   get('/mine/setting/receiveAddressList.json', { page: String(page) }, token);
 

@@ -1,23 +1,10 @@
 // @vitest-environment node
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createStandIn, type StandIn } from '../app';
-import { signedHeaders } from '../signing';
+import { describe, expect, it } from 'vitest';
+import { useStandIn } from '../testing';
 
-const KEY = '0123456789ABCDEF0123456789ABCDEF';
-let s: StandIn;
-
-beforeAll(async () => {
-  s = await createStandIn({ signKey: KEY });
-});
-beforeEach(() => s.reset());
-
-async function get(path: string, query: Record<string, string>, token: string | null = 'tok-reader') {
-  const qs = new URLSearchParams(query).toString();
-  const res = await s.app.request(`/api${path}?${qs}`, {
-    headers: signedHeaders(query, { key: KEY, token: token ?? undefined }),
-  });
-  return { status: res.status, body: (await res.json()) as any };
-}
+const s = useStandIn();
+const get = (path: string, query: Record<string, string>, token: string | null = 'tok-reader') =>
+  s.call('GET', path, query, { token: token ?? undefined });
 
 describe('announcements', () => {
   it('pages all types newest first, then stops', async () => {

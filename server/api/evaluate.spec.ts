@@ -1,40 +1,15 @@
 // @vitest-environment node
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createStandIn, type StandIn } from '../app';
-import { signedHeaders } from '../signing';
+import { describe, expect, it } from 'vitest';
 import { findBook } from '../fixtures/books';
 import { storesState } from '../fixtures/stores';
+import { useStandIn } from '../testing';
 
-const KEY = '0123456789ABCDEF0123456789ABCDEF';
-let s: StandIn;
-
-beforeAll(async () => {
-  s = await createStandIn({ signKey: KEY });
-});
-beforeEach(() => s.reset());
-
-async function get(path: string, data: Record<string, string> = {}, token = 'tok-reader'): Promise<any> {
-  const qs = new URLSearchParams(data).toString();
-  const res = await s.app.request('/api' + path + (qs ? '?' + qs : ''), { headers: signedHeaders(data, { key: KEY, token }) });
-  return res.json();
-}
-
-async function post(path: string, body: Record<string, unknown>, token = 'tok-reader'): Promise<any> {
-  const res = await s.app.request('/api' + path, {
-    method: 'POST',
-    body: JSON.stringify(body),
-    headers: { 'Content-Type': 'application/json', ...signedHeaders(body, { key: KEY, token }) },
-  });
-  return res.json();
-}
-
-async function upload(fields: Record<string, string>): Promise<any> {
-  const fd = new FormData();
-  for (const [k, v] of Object.entries(fields)) fd.append(k, v);
-  fd.append('file', new File([new Uint8Array([255, 216, 255])], 'shop.jpg', { type: 'image/jpeg' }));
-  const res = await s.app.request('/upload/upload.json', { method: 'POST', body: fd, headers: signedHeaders(fields, { key: KEY, token: 'tok-reader' }) });
-  return res.json();
-}
+const s = useStandIn();
+const get = (path: string, data: Record<string, string> = {}, token = 'tok-reader') => s.get(path, data, { token });
+const post = (path: string, body: Record<string, unknown>, token = 'tok-reader') => s.post(path, body, { token });
+const SHOP_JPG = () => new File([new Uint8Array([255, 216, 255])], 'shop.jpg', { type: 'image/jpeg' });
+const upload = async (fields: Record<string, string>): Promise<any> =>
+  (await s.upload(fields, SHOP_JPG(), { token: 'tok-reader' })).json();
 
 async function allPages(path: string, data: Record<string, string>): Promise<any[]> {
   const rows: any[] = [];

@@ -1,21 +1,14 @@
 // @vitest-environment node
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { encryptPassword } from '@/common/passwordCipher';
-import { createStandIn, type StandIn } from '../app';
-import { signedHeaders } from '../signing';
 import { accountsState, DEMO_SMS_CODE } from '../fixtures/accounts';
+import { useStandIn } from '../testing';
 
-const KEY = '0123456789ABCDEF0123456789ABCDEF';
 const DEVICE = 'dev-login-spec';
 const READER = '13800000007';
 
-let s: StandIn;
-
-beforeAll(async () => {
-  s = await createStandIn({ signKey: KEY });
-});
+const s = useStandIn({ uuid: DEVICE });
 beforeEach(() => {
-  s.reset();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -26,21 +19,12 @@ interface Reply {
   info?: any;
 }
 
-async function call(
+const call = (
   method: 'GET' | 'POST',
   path: string,
   data: Record<string, unknown> = {},
   o: { version?: number; token?: string; device?: string } = {},
-): Promise<{ status: number; body: Reply }> {
-  const headers = signedHeaders(data, { key: KEY, uuid: o.device ?? DEVICE, versionCode: o.version, token: o.token });
-  const query = method === 'GET' ? '?' + new URLSearchParams(data as Record<string, string>).toString() : '';
-  const res = await s.app.request('/api' + path + query, {
-    method,
-    headers: { ...headers, ...(method === 'POST' ? { 'Content-Type': 'application/json' } : {}) },
-    ...(method === 'POST' ? { body: JSON.stringify(data) } : {}),
-  });
-  return { status: res.status, body: (await res.json()) as Reply };
-}
+) => s.call<Reply>(method, path, data, { uuid: o.device ?? DEVICE, versionCode: o.version, token: o.token });
 
 async function captcha(device = DEVICE): Promise<string> {
   const r = await call('GET', '/validateCode.json', {}, { device });

@@ -1,32 +1,12 @@
 // @vitest-environment node
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createStandIn, type StandIn } from '../app';
-import { signedHeaders } from '../signing';
+import { describe, expect, it } from 'vitest';
 import { activitiesState } from '../fixtures/activities';
 import { booksState } from '../fixtures/books';
+import { useStandIn } from '../testing';
 
-const KEY = '0123456789ABCDEF0123456789ABCDEF';
-let s: StandIn;
-
-beforeAll(async () => {
-  s = await createStandIn({ signKey: KEY });
-});
-beforeEach(() => s.reset());
-
-async function get(path: string, data: Record<string, string> = {}, token = 'tok-reader'): Promise<any> {
-  const qs = new URLSearchParams(data).toString();
-  const res = await s.app.request('/api' + path + (qs ? '?' + qs : ''), { headers: signedHeaders(data, { key: KEY, token }) });
-  return res.json();
-}
-
-async function post(path: string, body: Record<string, unknown>, token = 'tok-reader'): Promise<any> {
-  const res = await s.app.request('/api' + path, {
-    method: 'POST',
-    headers: { ...signedHeaders(body, { key: KEY, token }), 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return res.json();
-}
+const s = useStandIn();
+const get = (path: string, data: Record<string, string> = {}, token = 'tok-reader') => s.get(path, data, { token });
+const post = (path: string, body: Record<string, unknown>, token = 'tok-reader') => s.post(path, body, { token });
 
 const books = (data: Record<string, string> = {}) => get('/reader/book/list.json', { page: '1', bookName: '', ...data });
 const activities = (data: Record<string, string> = {}) =>

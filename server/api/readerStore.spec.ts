@@ -1,24 +1,13 @@
 // @vitest-environment node
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createStandIn, type StandIn } from '../app';
+import { describe, expect, it } from 'vitest';
 import { signedHeaders } from '../signing';
 import type { AnnounceState } from '../fixtures/announce';
 import { storesState } from '../fixtures/stores';
+import { TEST_SIGN_KEY as KEY, useStandIn } from '../testing';
 
-const KEY = '0123456789ABCDEF0123456789ABCDEF';
 const CENTRE = { lat: '30.2741', lng: '120.1551' };
-let s: StandIn;
-
-beforeAll(async () => {
-  s = await createStandIn({ signKey: KEY });
-});
-beforeEach(() => s.reset());
-
-async function get(path: string, data: Record<string, string> = {}, token = 'tok-reader'): Promise<any> {
-  const qs = new URLSearchParams(data).toString();
-  const res = await s.app.request('/api' + path + (qs ? '?' + qs : ''), { headers: signedHeaders(data, { key: KEY, token }) });
-  return res.json();
-}
+const s = useStandIn();
+const get = (path: string, data: Record<string, string> = {}, token = 'tok-reader') => s.get(path, data, { token });
 
 const list = (data: Record<string, string> = {}) =>
   get('/reader/bs/bsList.json', { page: '1', name: '', themeFeatures: '', area: '', orderType: '', ...data });

@@ -1,22 +1,15 @@
 // @vitest-environment node
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStandIn, type StandIn } from '../app';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { findUserByPhone } from '../auth';
-import { accountsState, checkPassword, DEMO_SMS_CODE } from '../fixtures/accounts';
-import { signedHeaders } from '../signing';
+import { checkPassword } from '../fixtures/accounts';
+import { smsCodes, useStandIn } from '../testing';
 
-const KEY = '0123456789ABCDEF0123456789ABCDEF';
 const DEVICE = 'dev-register-spec';
 const NEW_PHONE = '13700000001';
 const OWNER = '13900000002';
 
-let s: StandIn;
-
-beforeAll(async () => {
-  s = await createStandIn({ signKey: KEY });
-});
+const s = useStandIn({ uuid: DEVICE });
 beforeEach(() => {
-  s.reset();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -26,25 +19,9 @@ interface Reply {
   info?: any;
 }
 
-async function call(method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}, token?: string) {
-  const headers = signedHeaders(data, { key: KEY, uuid: DEVICE, token });
-  const query = method === 'GET' ? '?' + new URLSearchParams(data as Record<string, string>).toString() : '';
-  const res = await s.app.request('/api' + path + query, {
-    method,
-    headers: { ...headers, ...(method === 'POST' ? { 'Content-Type': 'application/json' } : {}) },
-    ...(method === 'POST' ? { body: JSON.stringify(data) } : {}),
-  });
-  return { status: res.status, body: (await res.json()) as Reply };
-}
-
-/** A captcha shown on the device and an SMS code of the type sent to the phone. */
-async function codes(phone: string, type: 'register' | 'forgetPassword') {
-  await call('GET', '/validateCode.json');
-  const validateCode = accountsState(s.store).captchas.get(DEVICE)!;
-  const sent = await call('GET', '/getSmsCode.json', { phone, validateCode, type });
-  expect(sent.body.success).toBe(true);
-  return { validateCode, smsCode: DEMO_SMS_CODE };
-}
+const call = (method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}, token?: string) =>
+  s.call<Reply>(method, path, data, { token });
+const codes = (phone: string, type: 'register' | 'forgetPassword') => smsCodes(s, DEVICE, phone, type);
 
 async function registration(over: Record<string, string> = {}) {
   return {
