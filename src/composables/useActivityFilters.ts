@@ -5,9 +5,9 @@ import { computed, onBeforeUnmount, reactive, ref, watch } from 'vue';
 import { $ajax } from '@/common/ajax';
 import { StorageKeys } from '@/common/storageKeys';
 import type { ActivityQueryParams } from '@/components/activityList/types';
-import { typeOptionsOf, type ActivityTypeCount, type TypeOption } from '@/components/activityList/typeOptions';
 import { onLoad, onShow } from '@/frame/page';
 import { platform } from '@/platform';
+import { typeOptionsOf, type ActivityTypeCount, type TypeOption } from '@/utils/activityTypeOptions';
 import { FILTER_WAIT_MS } from './usePagedList';
 
 export const RECENT_FIRST = '1';

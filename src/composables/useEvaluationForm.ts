@@ -3,7 +3,6 @@
 // may close while a save runs; `alive()` then answers false and the save leaves the screen be.
 import { ref } from 'vue';
 import type { FormInstance } from 'vant';
-import type publishDialog from '@/components/publishDialog/publishDialog.vue';
 import { onNavigationBarButtonTap, onUnload } from '@/frame/page';
 import { toast } from '@/frame/ui';
 
@@ -17,8 +16,8 @@ export interface EvaluationFormOptions {
 export function useEvaluationForm(o: EvaluationFormOptions) {
   /** bound with ref="formRef" on the van-form */
   const formRef = ref<FormInstance>();
-  /** bound with ref="dialog" on the publish dialog */
-  const dialog = ref<InstanceType<typeof publishDialog>>();
+  /** bound with ref="dialog" on the publishDialog */
+  const dialog = ref<{ open(): void }>();
   let busy = false;
   let alive = true;
   onUnload(() => {
