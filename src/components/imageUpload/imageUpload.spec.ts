@@ -1,37 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, reactive, ref } from 'vue';
 import { $ajax } from '@/common/ajax';
-import { installSettings, readSettings } from '@/common/settings';
 import { computeSign } from '@/common/sign';
-import { installPlatform } from '@/platform';
-import { createFakePlatform, makeFile, type FakeHttpRequest, type FakePlatform } from '@/platform/fake';
+import { settle, UPLOAD_SIGN_KEY as KEY, useUploadTestbed } from '@/components/me/uploadTesting';
+import { makeFile, type FakeHttpRequest, type FakePlatform } from '@/platform/fake';
 import ImageUpload from './imageUpload.vue';
 
-const KEY = '0123456789ABCDEF0123456789ABCDEF';
 const UPLOAD = 'http://api.test/upload/upload.json';
 
 let p: FakePlatform;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  installSettings(
-    readSettings({ VITE_API_BASE_URL: 'http://api.test/api', VITE_UPLOAD_URL: 'http://api.test/upload', VITE_SHARE_URL: 'http://share.test/share', VITE_SIGN_KEY: KEY }),
-  );
-  p = createFakePlatform({
-    deviceId: 'dev-1',
-    versionCode: 104,
-    storage: { uuid: 'dev-1', versionCode: 104, userInfo: { jwt: 'tok-owner', roleType: '2', id: 'u2' } },
-  });
-  installPlatform(p);
-});
-
-afterEach(() => {
-  document.body.innerHTML = '';
-  vi.useRealTimers();
-});
-
-const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
+useUploadTestbed((fake) => (p = fake), { deviceId: 'dev-1', versionCode: 104 });
 const stored = (id: string, path: string) => ({ success: true, message: '上传成功', info: { id, path } });
 
 interface Slot {

@@ -1,32 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, reactive, ref } from 'vue';
-import { installSettings, readSettings } from '@/common/settings';
 import { computeSign } from '@/common/sign';
-import { installPlatform } from '@/platform';
-import { createFakePlatform, makeFile, type FakePlatform } from '@/platform/fake';
+import { makeFile, type FakePlatform } from '@/platform/fake';
 import UploadFile from './uploadFile.vue';
+import { settle, UPLOAD_SIGN_KEY as KEY, useUploadTestbed } from './uploadTesting';
 
-const KEY = '0123456789ABCDEF0123456789ABCDEF';
 const FILES = 'http://api.test/api/bs/upload';
 
 let p: FakePlatform;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  installSettings(
-    readSettings({ VITE_API_BASE_URL: 'http://api.test/api', VITE_UPLOAD_URL: 'http://api.test/upload', VITE_SHARE_URL: 'http://share.test/share', VITE_SIGN_KEY: KEY }),
-  );
-  p = createFakePlatform({ storage: { uuid: 'dev-1', versionCode: 104, userInfo: { jwt: 'tok-owner', roleType: '2', id: 'u2' } } });
-  installPlatform(p);
-});
-
-afterEach(() => {
-  document.body.innerHTML = '';
-  vi.useRealTimers();
-});
-
-const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
+useUploadTestbed((fake) => (p = fake));
 
 /** The activity report's proof document slot. */
 function host(o: { src?: string; hookAnswer?: unknown; deletable?: boolean } = {}) {

@@ -1,5 +1,6 @@
 // Pieces the picture, video and document uploads share.
 import type { ApiResponse, UploadResult } from '@/common/types';
+import { uploadOne, type UploadOutcome } from '@/common/upload';
 import type { LocalFile } from '@/platform/types';
 
 /** HTTP statuses that count as a delivered upload, whatever the envelope's `success`. */
@@ -68,4 +69,42 @@ export async function passesBeforeUpload(hook: BeforeUploadHook | undefined | nu
 export function progressShown(pct: number): number {
   // 100 is kept for a stored reply
   return Math.max(0, Math.min(99, Math.round(pct)));
+}
+
+/**
+ * Sends one file with the host's fields as they stand now. Progress above 0 is reported as the
+ * figure to show and as the platform's own.
+ */
+export function sendWithProgress(
+  file: LocalFile,
+  formData: Record<string, unknown>,
+  onProgress: (shown: number, pct: number) => void,
+): Promise<UploadOutcome> {
+  // the helper signs its own copy of the fields
+  return uploadOne({
+    file,
+    formData: { ...formData } as Record<string, string | number | boolean | null | undefined>,
+    onProgress: (pct) => {
+      if (pct > 0) onProgress(progressShown(pct), pct);
+    },
+  });
+}
+
+/** A refused or lost upload: the item shows as failed and holds no reply. */
+export function markFailed(item: UploadItem): void {
+  item.progress = 0;
+  item.error = true;
+  item.response = null;
+}
+
+/** Adds the `file-list` entries not shown yet, as stored items, and removes none; true when any was added. */
+export function addListed(items: UploadItem[], entries: readonly FileListEntry[] | null | undefined): boolean {
+  let added = false;
+  for (const entry of entries ?? []) {
+    const url = typeof entry?.url === 'string' ? entry.url : '';
+    if (!url || items.some((i) => i.url === url)) continue;
+    items.push({ url, progress: 100, error: false, response: null, file: null, uploading: false });
+    added = true;
+  }
+  return added;
 }

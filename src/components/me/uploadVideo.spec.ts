@@ -1,33 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, reactive, ref } from 'vue';
 import { $ajax } from '@/common/ajax';
-import { installSettings, readSettings } from '@/common/settings';
 import { computeSign } from '@/common/sign';
-import { installPlatform } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import type { FakePlatform } from '@/platform/fake';
 import UploadVideo from './uploadVideo.vue';
+import { settle, UPLOAD_SIGN_KEY as KEY, useUploadTestbed } from './uploadTesting';
 
-const KEY = '0123456789ABCDEF0123456789ABCDEF';
 const MB100 = 104857600;
 
 let p: FakePlatform;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  installSettings(
-    readSettings({ VITE_API_BASE_URL: 'http://api.test/api', VITE_UPLOAD_URL: 'http://api.test/upload', VITE_SHARE_URL: 'http://share.test/share', VITE_SIGN_KEY: KEY }),
-  );
-  p = createFakePlatform({ storage: { uuid: 'dev-1', versionCode: 104, userInfo: { jwt: 'tok-owner', roleType: '2', id: 'u2' } } });
-  installPlatform(p);
-});
+useUploadTestbed((fake) => (p = fake));
 
-afterEach(() => {
-  document.body.innerHTML = '';
-  vi.useRealTimers();
-});
-
-const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
 const stored = { success: true, message: '上传成功', info: { id: 'v1', path: '/bs/5/open.mp4' } };
 
 /** The activity report's first video slot. */
