@@ -1,10 +1,44 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 
 const REQUIRED = ['VITE_API_BASE_URL', 'VITE_UPLOAD_URL', 'VITE_SHARE_URL', 'VITE_SIGN_KEY', 'VITE_EVALUATION_HOST'] as const;
+
+// The first screen is a lazy chunk the entry asks for only once it has run, a whole round trip
+// later on a slow network; hinting it in the page fetches it alongside the entry.
+function preloadFirstScreen(src: string): Plugin {
+  let base = '/';
+  return {
+    name: 'vellumo:preload-first-screen',
+    apply: 'build',
+    configResolved: (c) => void (base = c.base),
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return;
+        const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+        const screen = chunks.find((c) => c.facadeModuleId?.endsWith(src));
+        if (!screen) throw new Error(`no chunk for the first screen ${src}`);
+        const js = new Set<string>();
+        const css = new Set<string>();
+        const walk = (c: Rollup.OutputChunk) => {
+          if (c.isEntry || js.has(c.fileName)) return;
+          js.add(c.fileName);
+          c.viteMetadata?.importedCss.forEach((f) => css.add(f));
+          c.imports.forEach((f) => bundle[f]?.type === 'chunk' && walk(bundle[f] as Rollup.OutputChunk));
+        };
+        walk(screen);
+        const link = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs, injectTo: 'head' as const });
+        return [
+          ...[...js].map((f) => link({ rel: 'modulepreload', crossorigin: true, href: base + f })),
+          ...[...css].map((f) => link({ rel: 'preload', as: 'style', crossorigin: true, href: base + f })),
+        ];
+      },
+    },
+  };
+}
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -28,12 +62,18 @@ export default defineConfig(({ mode, command }) => {
   }
   return {
     base: '/',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+    plugins: [
+      vue(),
+      Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+      preloadFirstScreen('/src/pages/login/login.vue'),
+    ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: {
       target: 'es2020',
       outDir: mode === 'test' ? 'dist-test' : 'dist',
       emptyOutDir: true,
+      // the size check reads the chunk graph of the test build from .vite/manifest.json
+      manifest: mode === 'test',
       chunkSizeWarningLimit: 200,
     },
     server: { port: 5173 },

@@ -1,0 +1,295 @@
+// npm run bench: builds the app and the baseline page, serves both, drives chromium as a slow
+// phone and writes bench/REPORT.md (and the README's figures) with every figure set against
+// the baseline measured in the same run.
+import { execFileSync } from 'node:child_process';
+import { cpus } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { buildUrl } from '../src/frame/url';
+import { demoSession } from '../server/auth';
+import { activitiesState } from '../server/fixtures/activities';
+import type { AnnounceState } from '../server/fixtures/announce';
+import { booksState } from '../server/fixtures/books';
+import { storesState } from '../server/fixtures/stores';
+import type { Store } from '../server/store';
+import { findChromium } from '../e2e/harness';
+import { KB, loadBudgets, pagePath, readDist, sizeReport } from '../scripts/sizeCheck';
+import { launch } from './browser';
+import { APP_DIR, BASELINE_DIR, ROOT, buildApp, buildBaseline } from './build';
+import {
+  baselineFrames,
+  baselineLoad,
+  homeLoad,
+  screensHeap,
+  signInLoad,
+  storeScroll,
+  type LoadRun,
+  type ScreensRun,
+  type ScrollRun,
+} from './measures';
+import { consoleTable, fmt, framesSvg, markdown, passes, ratioOf, type Figure } from './report';
+import { startServer } from './server';
+import { median, percentile } from './stats';
+
+const LOAD_RUNS = Number(process.env.BENCH_RUNS) || 5;
+const HEAP_RUNS = 3;
+// a scroll run takes one to three minutes, so it repeats only while the bench stays near five
+const SCROLL_RUNS_MAX = 3;
+const BENCH_SECONDS = 300;
+const ROWS = 2000;
+// 200 reach-bottom fetches at 562.5 ms each would take minutes a run; the frames are CPU-bound
+const SCROLL_CPU_ONLY = true;
+const MB = 1e6;
+
+/** Twenty screens a reader opens from the home tab, with ids the stand-in holds. */
+function twentyScreens(store: Store): string[] {
+  const stores = storesState(store).stores;
+  const books = booksState(store).books;
+  const acts = activitiesState(store).activities;
+  const notices = store.get<AnnounceState>('announce').rows;
+  const kinds = [
+    (i: number) => buildUrl('/pages/reader/store/storeDetails', { id: stores[i % stores.length]!.id }),
+    (i: number) => buildUrl('/pages/reader/book/bookDetail', { isbn: books[i % books.length]!.isbn }),
+    (i: number) => buildUrl('/pages/reader/activity/activityDetail', { id: acts[i % acts.length]!.id }),
+    (i: number) => buildUrl('/pages/common/noticeContent', { id: notices[i % notices.length]!.id }),
+    // (the settings screen is left out: its back key goes to the "mine" tab, closing every screen)
+    () => buildUrl('/pages/search/search', { searchFlag: 'reader' }),
+  ];
+  return Array.from({ length: 20 }, (_, i) => kinds[i % kinds.length]!(Math.floor(i / kinds.length)));
+}
+
+const log = (s: string) => console.log(`[bench ${new Date().toISOString().slice(11, 19)}] ${s}`);
+
+async function main() {
+  const started = Date.now();
+  const budgets = loadBudgets();
+  log('building the app and the baseline page');
+  await buildApp();
+  await buildBaseline();
+  const sizes = sizeReport(readDist(APP_DIR), budgets);
+  const basePath = pagePath(readDist(BASELINE_DIR));
+
+  const server = await startServer({ appDir: APP_DIR, baselineDir: BASELINE_DIR, stores: ROWS });
+  const browser = await launch();
+  const session = demoSession(server.standIn.store, 'reader');
+  try {
+    const base: LoadRun[] = [];
+    const signIn: LoadRun[] = [];
+    const home: number[] = [];
+    log(`loading: ${LOAD_RUNS} runs each of the baseline page, the sign-in screen and the reader home`);
+    for (let i = 0; i < LOAD_RUNS; i++) {
+      // interleaved, so drift in the machine's speed touches both sides alike
+      base.push(await baselineLoad(browser, server.baseUrl));
+      signIn.push(await signInLoad(browser, server.baseUrl));
+      server.standIn.reset();
+      home.push(await homeLoad(browser, server.baseUrl, session));
+    }
+    log(
+      `  sign-in ${signIn.map((r) => Math.round(r.ms)).join(', ')} ms; baseline ${base.map((r) => Math.round(r.ms)).join(', ')} ms; home ${home.map(Math.round).join(', ')} ms`,
+    );
+
+    const screens: ScreensRun[] = [];
+    const urls = twentyScreens(server.standIn.store);
+    for (let i = 0; i < HEAP_RUNS; i++) {
+      log(`twenty screens pushed and popped, run ${i + 1} of ${HEAP_RUNS}`);
+      server.standIn.reset();
+      screens.push(await screensHeap(browser, server.baseUrl, session, urls));
+    }
+
+    const scroll: ScrollRun[] = [];
+    for (let i = 0; i < SCROLL_RUNS_MAX; i++) {
+      const elapsed = (Date.now() - started) / 1000;
+      const last = scroll.at(-1)?.seconds ?? 0;
+      if (i > 0 && elapsed + last * 1.2 > BENCH_SECONDS) break;
+      log(`scrolling ${ROWS} bookstore rows, run ${i + 1}`);
+      server.standIn.reset();
+      const r = await storeScroll(browser, server.baseUrl, session, ROWS, SCROLL_CPU_ONLY);
+      scroll.push(r);
+      log(
+        `  ${r.rows} rows in ${r.seconds.toFixed(0)} s, ${r.frames.length} frames, p95 ${percentile(r.frames, 95).toFixed(1)} ms`,
+      );
+    }
+    const idle = await baselineFrames(browser, server.baseUrl);
+
+    const chromium = execFileSync(findChromium(), ['--version'], { encoding: 'utf8' }).trim();
+    const baseMs = median(base.map((r) => r.ms));
+    const bytes = (runs: LoadRun[], k: keyof LoadRun['bytes']) => runs.map((r) => r.bytes[k] / KB);
+    const fig = (f: Omit<Figure, 'value'>): Figure => ({ ...f, value: median(f.runs) });
+    const p = (q: number) => scroll.map((r) => percentile(r.frames, q));
+    const figures: Figure[] = [
+      fig({
+        group: 'Sign-in screen',
+        name: 'bytes before the form takes input (HTML, CSS, JS, fonts)',
+        unit: 'KB',
+        runs: bytes(signIn, 'total'),
+        baseline: median(bytes(base, 'total')),
+      }),
+      fig({
+        group: 'Sign-in screen',
+        name: 'of which JS',
+        unit: 'KB',
+        runs: bytes(signIn, 'js'),
+        baseline: median(bytes(base, 'js')),
+      }),
+      fig({
+        group: 'Sign-in screen',
+        name: 'time until the phone field takes input',
+        unit: 'ms',
+        runs: signIn.map((r) => r.ms),
+        baseline: baseMs,
+        budget: { max: budgets.signIn.usableVsBaseline, of: 'ratio' },
+      }),
+      fig({
+        group: 'Reader home',
+        name: 'time until the four feeds are drawn',
+        unit: 'ms',
+        runs: home,
+        baseline: baseMs,
+      }),
+      fig({
+        group: `Bookstore list, ${ROWS} rows`,
+        name: 'frame time p50',
+        unit: 'ms',
+        runs: p(50),
+        baseline: percentile(idle.frames, 50),
+      }),
+      fig({
+        group: `Bookstore list, ${ROWS} rows`,
+        name: 'frame time p95',
+        unit: 'ms',
+        runs: p(95),
+        baseline: percentile(idle.frames, 95),
+        budget: { max: budgets.scrollP95FrameMs, of: 'value' },
+      }),
+      fig({
+        group: `Bookstore list, ${ROWS} rows`,
+        name: 'JS heap after the scroll',
+        unit: 'MB',
+        runs: scroll.map((r) => r.heap / MB),
+        baseline: idle.heap / MB,
+      }),
+      fig({
+        group: 'Twenty screens pushed and popped',
+        name: 'JS heap before (home tab alone)',
+        unit: 'MB',
+        runs: screens.map((r) => r.before / MB),
+        baseline: idle.heap / MB,
+      }),
+      fig({
+        group: 'Twenty screens pushed and popped',
+        name: 'JS heap after',
+        unit: 'MB',
+        runs: screens.map((r) => r.after / MB),
+        baseline: idle.heap / MB,
+      }),
+      fig({
+        group: 'Twenty screens pushed and popped',
+        name: 'growth: after − before',
+        unit: 'MB',
+        runs: screens.map((r) => (r.after - r.before) / MB),
+        budget: { max: budgets.heapAfterScreensMB, of: 'value' },
+      }),
+      fig({
+        group: 'Twenty screens pushed and popped',
+        name: 'growth of a second round: again − after',
+        unit: 'MB',
+        runs: screens.map((r) => (r.again - r.after) / MB),
+      }),
+      fig({
+        group: 'Size check (gzip -9 of the build, deterministic)',
+        name: 'sign-in critical path',
+        unit: 'KB',
+        runs: [sizes.signIn.total / KB],
+        baseline: basePath.total / KB,
+        budget: { max: budgets.signIn.criticalPathKB, of: 'value' },
+      }),
+      fig({
+        group: 'Size check (gzip -9 of the build, deterministic)',
+        name: 'sign-in JS',
+        unit: 'KB',
+        runs: [sizes.signIn.js / KB],
+        baseline: basePath.js / KB,
+        budget: { max: budgets.signIn.jsKB, of: 'value' },
+      }),
+      fig({
+        group: 'Size check (gzip -9 of the build, deterministic)',
+        name: `heaviest route (${sizes.routes[0]?.route ?? '–'}, with its imports)`,
+        unit: 'KB',
+        runs: [(sizes.routes[0]?.js ?? 0) / KB],
+        budget: { max: budgets.routeChunkKB, of: 'value' },
+      }),
+    ];
+    const seconds = (Date.now() - started) / 1000;
+
+    console.log('\n' + consoleTable(figures) + '\n');
+    const failed = figures.filter((f) => passes(f) === false);
+    const notes = [
+      `Loading figures: ${LOAD_RUNS} runs each, the baseline page, the sign-in screen and the reader home in turn. "Takes input" is the first animation frame in which the field is shown, enabled and not covered (the splash included); the home's feeds are drawn when the carousel's first picture has decoded and the activity, book and bookstore cards hold their rows. The ratio of the home is to the baseline page's time.`,
+      `The app is the test-mode build (the stand-in servers on the same origin, the test hook \`window.__vellumo\`, transitions off) with the production request time-out; the chunks are those of a production build.`,
+      `Scrolling: ${scroll.length} run${scroll.length > 1 ? 's' : ''} (repeated up to ${SCROLL_RUNS_MAX} while the bench stays within ${BENCH_SECONDS / 60} minutes), each a fresh bookstore tab flicked up by touches sent through CDP (700 px in 8 moves, about 5000 px/s, one flick after another) until all ${ROWS} rows are shown and the list says it has no more; frames are the intervals between animation frames from the first flick to the end, p50 and p95 taken per run. ${SCROLL_CPU_ONLY ? 'These runs slow the CPU 4× but leave the network unthrottled: at 562.5 ms a request the 200 page fetches alone would take two minutes a run, and the frame times depend on the CPU. ' : ''}The baseline is twenty such flicks over the baseline page, which has nothing to scroll.`,
+      `Heap: after three forced collections (HeapProfiler.collectGarbage), Runtime.getHeapUsage's usedSize. The twenty screens (${[...new Set(urls.map((u) => u.split('?')[0]))].join(', ')}) are pushed one over another from the home tab through the app's navigation, each once its data has loaded, then popped back one by one until the home tab is alone; ${HEAP_RUNS} runs, without throttling (the heap does not depend on it). "Before" already holds the home tab; the first round also loads the code of the screens, the second shows what a further round keeps.`,
+      `Size check: the same budgets run in \`npm test\` (e2e/size.e2e.ts on the test build); a route's figure is its chunk with the chunks it imports that the entry has not loaded. Heaviest routes: ${sizes.routes
+        .slice(0, 3)
+        .map((r) => `${r.route} ${fmt(r.js / KB, 'KB')}`)
+        .join(', ')}.`,
+      failed.length ? `Over budget: ${failed.map((f) => `${f.group}: ${f.name}`).join('; ')}.` : 'Every budget is met.',
+    ];
+    const setting = {
+      date: new Date().toISOString().slice(0, 10),
+      machine: `${cpus().length} × ${cpus()[0]?.model.trim() ?? 'CPU'}`,
+      chromium,
+      runs: `${LOAD_RUNS} loading runs, ${HEAP_RUNS} heap runs, ${scroll.length} scroll run${scroll.length > 1 ? 's' : ''}`,
+      seconds,
+    };
+    writeFileSync(resolve(ROOT, 'bench/REPORT.md'), markdown(figures, setting, notes));
+    writeFileSync(
+      resolve(ROOT, 'bench/frames.svg'),
+      framesSvg(
+        scroll.flatMap((r) => r.frames),
+        budgets.scrollP95FrameMs,
+      ),
+    );
+    updateReadme(figures, setting.date);
+    log(`wrote bench/REPORT.md and bench/frames.svg in ${Math.round(seconds)} s`);
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
+
+const START = '<!-- bench:start -->';
+const END = '<!-- bench:end -->';
+
+/** Replaces the figures between the README's bench markers (the rest of the README stays). */
+function updateReadme(figures: Figure[], date: string) {
+  const file = resolve(ROOT, 'README.md');
+  const text = readFileSync(file, 'utf8');
+  const a = text.indexOf(START);
+  const b = text.indexOf(END);
+  if (a < 0 || b < a) {
+    log('README.md has no bench markers; figures not copied there');
+    return;
+  }
+  const rows = figures
+    .filter((f) => !f.group.startsWith('Size check'))
+    .map((f) => {
+      const r = ratioOf(f);
+      const ok = passes(f);
+      return `| ${f.group}: ${f.name} | ${fmt(f.value, f.unit)} | ${r === undefined ? '–' : r.toFixed(2) + '×'} | ${ok === undefined ? '' : ok ? 'within budget' : 'over budget'} |`;
+    });
+  const body = [
+    START,
+    `Latest run (${date}, medians; ratio to the baseline page of the same run):`,
+    '',
+    '| figure | median | ratio | |',
+    '|---|---:|---:|---|',
+    ...rows,
+    END,
+  ].join('\n');
+  writeFileSync(file, text.slice(0, a) + body + text.slice(b + END.length));
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,59 @@
+// One server for both builds: the stand-in (API, uploads, the app at "/") and the baseline
+// page under /baseline/, gzip-compressed as a real host would send them.
+import type { AddressInfo } from 'node:net';
+import { serve } from '@hono/node-server';
+import { Hono } from 'hono';
+import { compress } from 'hono/compress';
+import { createStandIn, type StandIn, type StandInEnv } from '../server/app';
+import { readSignKey } from '../server/signing';
+import { serveDist } from '../server/static';
+import type { Store } from '../server/store';
+import { storesState } from '../server/fixtures/stores';
+import { BASELINE_BASE } from './build';
+
+export interface BenchServer {
+  baseUrl: string;
+  standIn: StandIn;
+  stop(): Promise<void>;
+}
+
+/** Makes the bookstore list `count` rows long, copies of the demo stores with their own ids and names. */
+export function growStores(store: Store, count: number): void {
+  const state = storesState(store);
+  const demo = [...state.stores];
+  for (let i = demo.length; i < count; i++) {
+    const s = demo[i % demo.length]!;
+    state.stores.push({ ...s, id: `b${i + 1}`, storeName: `${s.storeName} ${i + 1}号店`, imgPaths: [...s.imgPaths] });
+  }
+}
+
+export async function startServer(o: { appDir: string; baselineDir: string; stores: number }): Promise<BenchServer> {
+  const standIn = await createStandIn({
+    signKey: readSignKey('test'),
+    distDir: o.appDir,
+    seed: (store) => growStores(store, o.stores),
+  });
+  const baseline = serveDist(o.baselineDir);
+  const outer = new Hono<StandInEnv>();
+  outer.use('*', compress());
+  outer.get(
+    `${BASELINE_BASE}*`,
+    async (c) => (await baseline(c.req.path.slice(BASELINE_BASE.length - 1))) ?? c.notFound(),
+  );
+  outer.all('*', (c) => standIn.app.fetch(c.req.raw, c.env));
+
+  const server = serve({ fetch: outer.fetch, port: 0, hostname: '127.0.0.1' });
+  await new Promise<void>((ok, fail) => {
+    server.once('listening', ok);
+    server.once('error', fail);
+  });
+  return {
+    baseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    standIn,
+    stop: () =>
+      new Promise<void>((ok) => {
+        server.close(() => ok());
+        (server as { closeAllConnections?: () => void }).closeAllConnections?.();
+      }),
+  };
+}
