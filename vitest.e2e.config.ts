@@ -10,6 +10,8 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 60000,
     maxWorkers: 4,
+    // prints the reliability summary (screens × faults) once all files have run
+    globalSetup: ['e2e/reliability/summary.ts'],
     reporters: ['default', 'json'],
     outputFile: { json: 'test-results/e2e.json' },
   },

@@ -15,7 +15,7 @@ it.each([
     // several slow loads in parallel leave several idle connections to resend on
     app.stub('/share/index.html', { delayMs: 200, times: 6 });
     app.stub(path, { drop: true });
-    const data = method === 'GET' ? { typeCode: 'YES_NO' } : { phone: '13800000007' };
+    const data: Record<string, string> = method === 'GET' ? { typeCode: 'YES_NO' } : { phone: '13800000007' };
     const headers = app.sign(data);
     const outcome = await app.page.evaluate(
       async ({ method, path, headers, data }) => {

@@ -1,0 +1,245 @@
+// Text with "&", "#", "%", "=", "+", quotes and emoji, typed into keywords and form fields,
+// reaches the server exactly (as the stand-in recorded it) and comes back intact on the screens
+// that show it.
+import type { Locator } from 'playwright-core';
+import { afterAll, describe, expect, it, onTestFinished } from 'vitest';
+import { useApp } from '../harness';
+import type { RecordedRequest } from '../../server/stubs';
+import {
+  expectNoLeaks,
+  expectNoOverlay,
+  expectNoPageErrors,
+  expectNothingInjected,
+  useSession,
+  type Session,
+} from './checks';
+import { enter, shownPage } from './matrix';
+import { R, type Screen } from './screens';
+import { writeOutcomes, type Outcome } from './summary';
+
+// short enough for the tightest field (the search keyword takes 20 UTF-16 units)
+const TYPED = `R&D#5%=a+b"引"'号'📚`;
+
+interface Typed extends Pick<Screen, 'route' | 'query' | 'role' | 'base'> {
+  name: string;
+  /** types TYPED where the user would, and sends it */
+  type: (screen: Locator, sess: Session) => Promise<void>;
+  /** the request that carries it, and the value it carried there */
+  sent: { path: string; value: (r: RecordedRequest) => unknown };
+  /** where it comes back: the screen that shows it after the send */
+  shown: (sess: Session) => Promise<Locator>;
+}
+
+const SETTING = { route: R.setting };
+const $ = (scope: Locator, id: string) => scope.locator(`[data-testid="${id}"]`);
+const query = (name: string) => (r: RecordedRequest) => r.query[name];
+const body = (name: string) => (r: RecordedRequest) => (r.body as Record<string, unknown> | undefined)?.[name];
+
+async function confirmPopup(screen: Locator, content: string): Promise<void> {
+  await screen
+    .locator('[data-testid="popup-dialog"]:visible', { hasText: content })
+    .locator('[data-testid="popup-dialog-confirm"]')
+    .click();
+}
+
+const searchField = (id: string) => async (screen: Locator) => {
+  await $(screen, id).locator('input').fill(TYPED);
+};
+const fieldValue = (route: string, id: string) => async (sess: Session) => {
+  const screen = await shownPage(sess.page, route);
+  await expect.poll(() => $(screen, id).locator('input').inputValue()).toBe(TYPED);
+  return screen;
+};
+
+const CASES: Typed[] = [
+  {
+    name: 'activity tab',
+    route: R.activityTab,
+    role: 'reader',
+    type: searchField('activity-search'),
+    sent: { path: '/reader/apply/activityNoticeList.json', value: query('name') },
+    shown: fieldValue(R.activityTab, 'activity-search'),
+  },
+  {
+    name: 'bookstore tab',
+    route: R.storeTab,
+    role: 'reader',
+    type: searchField('store-search'),
+    sent: { path: '/reader/bs/bsList.json', value: query('name') },
+    shown: fieldValue(R.storeTab, 'store-search'),
+  },
+  {
+    name: 'book tab',
+    route: R.bookTab,
+    role: 'reader',
+    type: searchField('book-search'),
+    sent: { path: '/reader/book/list.json', value: query('bookName') },
+    shown: fieldValue(R.bookTab, 'book-search'),
+  },
+  {
+    name: 'search',
+    route: R.search,
+    query: { searchFlag: 'reader' },
+    role: 'reader',
+    base: SETTING,
+    type: async (screen) => {
+      await $(screen, 'search-field').fill(TYPED);
+      await $(screen, 'search-field').press('Enter');
+    },
+    sent: { path: '/reader/bs/bsList.json', value: query('name') },
+    shown: async (sess) => {
+      const results = await shownPage(sess.page, R.searchResult);
+      await expect.poll(() => $(results, 'titlebar-search').inputValue()).toBe(TYPED);
+      return results;
+    },
+  },
+  {
+    name: 'address form (save)',
+    route: R.addressForm,
+    role: 'reader',
+    base: SETTING,
+    type: async (screen) => {
+      await $(screen, 'field-receiveUserName').locator('input').fill(TYPED);
+      await $(screen, 'field-phone').locator('input').fill('13712340000');
+      await $(screen, 'field-showAddressName').click();
+      for (const [column, text] of ['浙江省', '杭州市', '西湖区'].entries()) {
+        await screen
+          .locator('.van-picker-column')
+          .nth(column)
+          .locator('.van-picker-column__item', { hasText: text })
+          .first()
+          .click();
+      }
+      await screen.locator('.van-picker__confirm').click();
+      await $(screen, 'field-detailAddress').locator('textarea').fill(TYPED);
+      await $(screen, 'address-submit').click();
+      await confirmPopup(screen, '确定提交吗？');
+    },
+    sent: {
+      path: '/mine/setting/addReceiveAddress.json',
+      value: (r) => [body('receiveUserName')(r), body('detailAddress')(r)],
+    },
+    shown: async (sess) => {
+      const book = await shownPage(sess.page, R.addressBook);
+      const row = $(book, 'address-row').filter({ hasText: TYPED });
+      await expect.poll(() => row.locator('[data-testid="address-name"]').first().innerText()).toBe(TYPED);
+      expect(await row.locator('[data-testid="address-detail"]').first().innerText()).toContain(TYPED);
+      return book;
+    },
+  },
+  {
+    name: 'invoice title form (save)',
+    route: R.invoiceTitle,
+    role: 'reader',
+    base: SETTING,
+    type: async (screen) => {
+      await $(screen, 'field-invoiceTitle').locator('input').fill(TYPED);
+      await $(screen, 'field-invoiceSendEmail').locator('input').fill('me@reader.test');
+      await $(screen, 'invoice-submit').click();
+      await confirmPopup(screen, '确定保存吗？');
+    },
+    sent: { path: '/mine/setting/addInvoice.json', value: body('invoiceTitle') },
+    shown: async (sess) => {
+      const list = await shownPage(sess.page, R.invoiceTitles);
+      await expect.poll(() => $(list, 'invoice-title').allInnerTexts()).toContain(TYPED);
+      return list;
+    },
+  },
+  {
+    name: 'name change (save)',
+    route: R.changeName,
+    query: { from: 'reader' },
+    role: 'reader',
+    base: SETTING,
+    type: async (screen) => {
+      await $(screen, 'name-input').locator('input').fill(TYPED);
+      await $(screen, 'name-submit').click();
+    },
+    sent: { path: '/mine/setting/updateInformation.json', value: body('realName') },
+    shown: async (sess) => {
+      const info = await shownPage(sess.page, R.accountInfo);
+      await expect.poll(() => $(info, 'info-name').innerText()).toContain(TYPED);
+      return info;
+    },
+  },
+  {
+    name: 'activity registration (save)',
+    route: R.activityDetail,
+    query: { id: '3009' },
+    role: 'reader',
+    base: SETTING,
+    type: async (screen) => {
+      await expect.poll(() => $(screen, 'detail-action').innerText()).toBe('报名');
+      await $(screen, 'detail-action').click();
+      const dialog = $(screen, 'register-dialog');
+      await $(dialog, 'register-adult').locator('input').fill('1');
+      await $(dialog, 'register-remark').locator('textarea').fill(TYPED);
+      await dialog.locator('.van-dialog__confirm').click();
+    },
+    sent: { path: '/reader/apply/register.json', value: body('remark') },
+    shown: async (sess) => {
+      const details = await shownPage(sess.page, R.activityDetail);
+      await $(details, 'register-success').waitFor({ state: 'visible' });
+      return details;
+    },
+  },
+  {
+    name: 'book evaluation (save)',
+    route: R.bookEvaluate,
+    query: { isbn: '9787020000028' },
+    role: 'reader',
+    base: SETTING,
+    type: async (screen) => {
+      await $(screen, 'rate-asterisk').locator('.van-rate__item').nth(3).click();
+      await $(screen, 'evaluate-remark').locator('textarea').fill(TYPED);
+      await $(screen, 'titlebar-btn-0').click();
+      await $(screen, 'publish-dialog').locator('[data-testid="popup-dialog-confirm"]').click();
+    },
+    sent: { path: '/reader/book/evaluate.json', value: body('remark') },
+    shown: async (sess) => {
+      await shownPage(sess.page, 'pages/reader/book/evaluate/evaluateSuccess');
+      await sess.page.goto(`${sess.app.baseUrl}/#/${R.bookEvaluations}?isbn=9787020000028`);
+      const list = await shownPage(sess.page, R.bookEvaluations);
+      await expect.poll(() => $(list, 'row-remark').allInnerTexts()).toContainEqual(expect.stringContaining(TYPED));
+      return list;
+    },
+  },
+];
+
+const app = useApp();
+const session = useSession(app);
+const outcomes: Outcome[] = [];
+afterAll(() => writeOutcomes('input', outcomes));
+
+describe('typed text with reserved characters', () => {
+  it.each(CASES.map((c) => [c.name, c] as const))('%s sends it exactly and shows it back', async (_name, c) => {
+    onTestFinished((ctx) => {
+      outcomes.push({ row: c.name, column: 'input text', passed: ctx.task.result?.state !== 'fail' });
+    });
+    const sess = session();
+    const screen = await enter(sess, c);
+    await expectNoOverlay(sess.page);
+    const since = app.requests().at(-1)?.seq ?? 0;
+    await c.type(screen, sess);
+    const carried = () =>
+      app
+        .requests({ path: c.sent.path })
+        .filter((r) => r.seq > since)
+        .map((r) => c.sent.value(r));
+    const want = c.name.startsWith('address') ? [TYPED, TYPED] : TYPED;
+    await expect
+      .poll(carried, { timeout: 8000, message: `${c.sent.path} did not carry the text exactly` })
+      .toContainEqual(want);
+    expect(
+      app
+        .requests({ path: c.sent.path })
+        .filter((r) => r.seq > since)
+        .every((r) => r.signValid),
+    ).toBe(true);
+    await c.shown(sess);
+    await expectNoOverlay(sess.page);
+    await expectNothingInjected(sess.page, sess.watch);
+    expectNoPageErrors(sess);
+    await expectNoLeaks(sess);
+  });
+});
