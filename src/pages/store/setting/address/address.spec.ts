@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue';
 import type { DOMWrapper } from '@vue/test-utils';
 import { pageEvents } from '@/frame/events';
 import { createTestApp, type TestApp, type TestPage } from '@/frame/testing';
-import type { FakeHttpRequest } from '@/platform/fake';
+import { clickIn, dialog, dialogShown, serveDeletableRows } from '../listTesting';
 import type { ReceiveAddress } from './types';
 
 const LIST = '/api/mine/setting/receiveAddressList.json';
@@ -42,15 +42,8 @@ beforeAll(() => import('@vant/area-data'));
 
 /** A server of `total` addresses, ten a page, that really deletes. */
 function serveBook(total: number) {
-  let rows = Array.from({ length: total }, (_, i) => address(i + 1));
-  app.platform.http.reply('GET', LIST, (r: FakeHttpRequest) => {
-    const page = Number(r.query.page);
-    return { success: true, list: rows.slice((page - 1) * 10, page * 10), hasNext: page * 10 < rows.length };
-  });
-  app.platform.http.reply('GET', DELETE, (r: FakeHttpRequest) => {
-    rows = rows.filter((a) => a.id !== r.query.id);
-    return { success: true, message: '删除成功' };
-  });
+  const rows = Array.from({ length: total }, (_, i) => address(i + 1));
+  serveDeletableRows(app, LIST, DELETE, rows);
 }
 
 async function openBook(query: string, total = 3, under: string[] = []) {
@@ -66,18 +59,7 @@ const names = (page: TestPage) => page.el.findAll('[data-testid="address-name"]'
 const pagesAsked = () => app.platform.http.sentTo(LIST).map((r) => r.query.page);
 const toasts = () => app.platform.ui.toasts.map((t) => ({ title: t.title, icon: t.icon }));
 
-function dialog(page: TestPage, content: string): DOMWrapper<Element> {
-  const d = page.el.findAll('[data-testid="popup-dialog"]').find((w) => w.text().includes(content));
-  if (!d) throw new Error(`no dialog "${content}"`);
-  return d;
-}
-const dialogShown = (page: TestPage, content: string) =>
-  page.el.findAll('[data-testid="popup-dialog"]').some((w) => w.text().includes(content) && w.isVisible());
-
-async function click(w: DOMWrapper<Element>) {
-  await w.trigger('click');
-  await app.flush();
-}
+const click = (w: DOMWrapper<Element>) => clickIn(app, w);
 
 describe('address book', () => {
   it('lists page 1 about 100 ms after load without the overlay, then pages on reach-bottom until hasNext is false', async () => {

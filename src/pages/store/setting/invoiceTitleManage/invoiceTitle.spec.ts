@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { DOMWrapper } from '@vue/test-utils';
 import { createTestApp, type TestApp, type TestPage } from '@/frame/testing';
-import type { FakeHttpRequest } from '@/platform/fake';
+import { clickIn, dialog, dialogShown, serveDeletableRows } from '../listTesting';
 import type { InvoiceTitle } from './types';
 
 const LIST = '/api/mine/setting/invoiceList.json';
@@ -34,15 +34,8 @@ let app: TestApp;
 afterEach(() => app?.unmount());
 
 function serveList(total: number) {
-  let rows = Array.from({ length: total }, (_, i) => title(i + 1));
-  app.platform.http.reply('GET', LIST, (r: FakeHttpRequest) => {
-    const page = Number(r.query.page);
-    return { success: true, list: rows.slice((page - 1) * 10, page * 10), hasNext: page * 10 < rows.length };
-  });
-  app.platform.http.reply('GET', DELETE, (r: FakeHttpRequest) => {
-    rows = rows.filter((t) => t.id !== r.query.id);
-    return { success: true, message: '删除成功' };
-  });
+  const rows = Array.from({ length: total }, (_, i) => title(i + 1));
+  serveDeletableRows(app, LIST, DELETE, rows);
 }
 
 async function openList(query = '?from=store', total = 3, under: string[] = []) {
@@ -56,18 +49,7 @@ const pagesAsked = () => app.platform.http.sentTo(LIST).map((r) => r.query.page)
 const titles = (page: TestPage) => page.el.findAll('[data-testid="invoice-title"]').map((w) => w.text());
 const toasts = () => app.platform.ui.toasts.map((t) => ({ title: t.title, icon: t.icon, position: t.position }));
 
-function dialog(page: TestPage, content: string): DOMWrapper<Element> {
-  const d = page.el.findAll('[data-testid="popup-dialog"]').find((w) => w.text().includes(content));
-  if (!d) throw new Error(`no dialog "${content}"`);
-  return d;
-}
-const dialogShown = (page: TestPage, content: string) =>
-  page.el.findAll('[data-testid="popup-dialog"]').some((w) => w.text().includes(content) && w.isVisible());
-
-async function click(w: DOMWrapper<Element>) {
-  await w.trigger('click');
-  await app.flush();
-}
+const click = (w: DOMWrapper<Element>) => clickIn(app, w);
 
 describe('invoice title list', () => {
   it('asks page 1 on load without the overlay, then pages until hasNext is false', async () => {
