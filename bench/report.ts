@@ -41,17 +41,23 @@ const ratioText = (f: Figure) => {
 };
 
 export function consoleTable(figures: Figure[]): string {
-  const rows = figures.map((f) => [
-    `${f.group}: ${f.name}`,
+  const cells = (f: Figure) => [
+    '  ' + f.name,
     fmt(f.value, f.unit),
     fmt(f.baseline, f.unit),
     ratioText(f),
     [budgetText(f), verdict(f)].filter(Boolean).join(' '),
-  ]);
+  ];
   const head = ['figure', 'median', 'baseline', 'ratio', 'budget'];
-  const w = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
+  const w = head.map((h, i) => Math.max(h.length, ...figures.map((f) => cells(f)[i]!.length)));
   const line = (r: string[]) => r.map((c, i) => (i === 0 ? c.padEnd(w[i]!) : c.padStart(w[i]!))).join('  ');
-  return [line(head), ...rows.map(line)].join('\n');
+  const out = [line(head)];
+  let group = '';
+  for (const f of figures) {
+    if (f.group !== group) out.push((group = f.group));
+    out.push(line(cells(f)));
+  }
+  return out.join('\n');
 }
 
 export interface Setting {
@@ -62,7 +68,17 @@ export interface Setting {
   seconds: number;
 }
 
-export function markdown(figures: Figure[], s: Setting, notes: string[]): string {
+export const FINDINGS_START = '<!-- findings:start -->';
+export const FINDINGS_END = '<!-- findings:end -->';
+
+/** The hand-written findings of an earlier report, kept when the figures are written anew. */
+export function findingsOf(report: string): string {
+  const a = report.indexOf(FINDINGS_START);
+  const b = report.indexOf(FINDINGS_END);
+  return a >= 0 && b > a ? report.slice(a, b + FINDINGS_END.length) : `${FINDINGS_START}\n${FINDINGS_END}`;
+}
+
+export function markdown(figures: Figure[], s: Setting, notes: string[], findings: string): string {
   const row = (f: Figure) =>
     `| ${f.name} | ${fmt(f.value, f.unit)} | ${fmt(f.baseline, f.unit)} | ${ratioText(f)} | ${budgetText(f)} ${verdict(f)} | ${f.runs
       .map((r) => fmt(r, f.unit).replace(/ \w+$/, ''))
@@ -75,7 +91,7 @@ export function markdown(figures: Figure[], s: Setting, notes: string[]): string
     'Every figure is the median of its runs and is set against the baseline page (Vue with one Vant button, built by the',
     'same toolchain) measured in the same run, under the same emulation: a 390 × 844 phone screen, the CPU slowed 4× and',
     "Lighthouse's slow-4G network (562.5 ms a request, 1.47 Mbit/s down, 675 kbit/s up), each run in a fresh browser context",
-    '(cold cache). Bytes are as sent, gzip-compressed by the server.',
+    '(cold cache). Both are served over HTTP/1.1 by one server, gzip-compressed; bytes are as sent.',
     '',
     ...groups.flatMap((g) => [
       `## ${g}`,
@@ -89,48 +105,63 @@ export function markdown(figures: Figure[], s: Setting, notes: string[]): string
     '',
     '![Frame times of the bookstore list scroll](frames.svg)',
     '',
-    '## Notes',
+    '## How it was measured',
     '',
     ...notes.map((n) => `- ${n}`),
+    '',
+    '## Findings',
+    '',
+    findings,
     '',
   ].join('\n');
 }
 
-/** A histogram of frame intervals (ms), with the 60 Hz frame marked. */
+/** Frame intervals by how late they are: share of the frames and share of the time they took. */
 export function framesSvg(frames: number[], limitMs: number): string {
-  const W = 480;
-  const H = 180;
-  const pad = { l: 40, r: 10, t: 24, b: 30 };
-  const binMs = 2;
-  const maxMs = 70;
-  const bins = new Array<number>(maxMs / binMs).fill(0);
-  for (const f of frames) bins[Math.min(bins.length - 1, Math.floor(f / binMs))]! += 1;
-  const share = bins.map((n) => n / Math.max(1, frames.length));
-  const top = Math.max(...share, 0.01);
-  const x = (ms: number) => pad.l + (ms / maxMs) * (W - pad.l - pad.r);
-  const y = (v: number) => H - pad.b - (v / top) * (H - pad.t - pad.b);
-  const bars = share
-    .map((v, i) =>
-      v > 0
-        ? `<rect x="${x(i * binMs).toFixed(1)}" y="${y(v).toFixed(1)}" width="${(x(binMs) - x(0) - 1).toFixed(1)}" height="${(H - pad.b - y(v)).toFixed(1)}" fill="${(i + 1) * binMs <= limitMs + 1 ? '#3a7d44' : '#e4251b'}"/>`
-        : '',
-    )
-    .join('');
-  const ticks = [0, 10, 20, 30, 40, 50, 60, 70]
-    .map((ms) => `<text x="${x(ms)}" y="${H - pad.b + 14}" text-anchor="middle">${ms}${ms === 70 ? '+' : ''}</text>`)
-    .join('');
-  const p50 = percentile(frames, 50);
-  const p95 = percentile(frames, 95);
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}" font-family="sans-serif" font-size="10" fill="#333">
+  // one vsync is 16.7 ms; intervals land on its multiples
+  const bands: [string, number][] = [
+    [`≤ ${limitMs} ms (on time)`, limitMs + 0.8],
+    ['33 ms (one frame missed)', 34],
+    ['50 ms', 51],
+    ['67–100 ms', 101],
+    ['> 100 ms', Infinity],
+  ];
+  const total = frames.reduce((a, b) => a + b, 0) || 1;
+  const rows = bands.map(([label, upTo], i) => {
+    const from = i ? bands[i - 1]![1] : -Infinity;
+    const inBand = frames.filter((f) => f > from && f <= upTo);
+    return {
+      label,
+      frames: inBand.length / Math.max(1, frames.length),
+      time: inBand.reduce((a, b) => a + b, 0) / total,
+    };
+  });
+  const W = 520;
+  const left = 170;
+  const barW = W - left - 60;
+  const rowH = 34;
+  const top = 34;
+  const H = top + rows.length * rowH + 24;
+  const pct = (v: number) => `${(v * 100).toFixed(1)} %`;
+  const bars = rows
+    .map((r, i) => {
+      const y = top + i * rowH;
+      const colour = i === 0 ? '#3a7d44' : '#e4251b';
+      return [
+        `<text x="${left - 8}" y="${y + 15}" text-anchor="end">${r.label}</text>`,
+        `<rect x="${left}" y="${y + 2}" width="${(r.frames * barW).toFixed(1)}" height="12" fill="${colour}"/>`,
+        `<text x="${left + r.frames * barW + 4}" y="${y + 12}">${pct(r.frames)} of frames</text>`,
+        `<rect x="${left}" y="${y + 16}" width="${(r.time * barW).toFixed(1)}" height="12" fill="${colour}" fill-opacity="0.4"/>`,
+        `<text x="${left + r.time * barW + 4}" y="${y + 26}" fill="#666">${pct(r.time)} of the time</text>`,
+      ].join('');
+    })
+    .join('\n');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}" font-family="sans-serif" font-size="11" fill="#333">
 <rect width="${W}" height="${H}" fill="#fff"/>
-<text x="${pad.l}" y="14" font-size="11">Frame intervals over ${frames.length} frames: p50 ${p50.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms</text>
+<text x="10" y="18" font-size="12">Intervals between frames over ${frames.length} frames: p50 ${percentile(frames, 50).toFixed(1)} ms, p95 ${percentile(frames, 95).toFixed(1)} ms</text>
 ${bars}
-<line x1="${x(limitMs)}" y1="${pad.t}" x2="${x(limitMs)}" y2="${H - pad.b}" stroke="#333" stroke-dasharray="3 3"/>
-<text x="${x(limitMs) + 4}" y="${pad.t + 10}">${limitMs} ms</text>
-<line x1="${pad.l}" y1="${H - pad.b}" x2="${W - pad.r}" y2="${H - pad.b}" stroke="#333"/>
-${ticks}
-<text x="${(W + pad.l) / 2}" y="${H - 4}" text-anchor="middle">ms between frames</text>
-<text x="10" y="${(H - pad.b + pad.t) / 2}" transform="rotate(-90 10 ${(H - pad.b + pad.t) / 2})" text-anchor="middle">share of frames</text>
+<line x1="${left}" y1="${top - 4}" x2="${left}" y2="${H - 20}" stroke="#999"/>
+<text x="10" y="${H - 6}" fill="#666" font-size="10">dark: share of the frames; light: share of the scrolling time spent in such frames</text>
 </svg>
 `;
 }

@@ -3,7 +3,7 @@
 // the baseline measured in the same run.
 import { execFileSync } from 'node:child_process';
 import { cpus } from 'node:os';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildUrl } from '../src/frame/url';
 import { demoSession } from '../server/auth';
@@ -27,7 +27,7 @@ import {
   type ScreensRun,
   type ScrollRun,
 } from './measures';
-import { consoleTable, fmt, framesSvg, markdown, passes, ratioOf, type Figure } from './report';
+import { consoleTable, findingsOf, fmt, framesSvg, markdown, passes, ratioOf, type Figure } from './report';
 import { startServer } from './server';
 import { median, percentile } from './stats';
 
@@ -111,7 +111,10 @@ async function main() {
     }
     const idle = await baselineFrames(browser, server.baseUrl);
 
-    const chromium = execFileSync(findChromium(), ['--version'], { encoding: 'utf8' }).trim();
+    const chromium = execFileSync(findChromium(), ['--version'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
     const baseMs = median(base.map((r) => r.ms));
     const bytes = (runs: LoadRun[], k: keyof LoadRun['bytes']) => runs.map((r) => r.bytes[k] / KB);
     const fig = (f: Omit<Figure, 'value'>): Figure => ({ ...f, value: median(f.runs) });
@@ -123,6 +126,7 @@ async function main() {
         unit: 'KB',
         runs: bytes(signIn, 'total'),
         baseline: median(bytes(base, 'total')),
+        budget: { max: budgets.signIn.criticalPathKB, of: 'value' },
       }),
       fig({
         group: 'Sign-in screen',
@@ -130,6 +134,7 @@ async function main() {
         unit: 'KB',
         runs: bytes(signIn, 'js'),
         baseline: median(bytes(base, 'js')),
+        budget: { max: budgets.signIn.jsKB, of: 'value' },
       }),
       fig({
         group: 'Sign-in screen',
@@ -241,7 +246,9 @@ async function main() {
       runs: `${LOAD_RUNS} loading runs, ${HEAP_RUNS} heap runs, ${scroll.length} scroll run${scroll.length > 1 ? 's' : ''}`,
       seconds,
     };
-    writeFileSync(resolve(ROOT, 'bench/REPORT.md'), markdown(figures, setting, notes));
+    const reportFile = resolve(ROOT, 'bench/REPORT.md');
+    const findings = findingsOf(existsSync(reportFile) ? readFileSync(reportFile, 'utf8') : '');
+    writeFileSync(reportFile, markdown(figures, setting, notes, findings));
     writeFileSync(
       resolve(ROOT, 'bench/frames.svg'),
       framesSvg(
