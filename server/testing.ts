@@ -1,6 +1,6 @@
 // For the stand-in's own specs: one stand-in per test file, fresh state before every test, and
 // requests signed as the app signs them.
-import { beforeAll, beforeEach, expect } from 'vitest';
+import { beforeAll, beforeEach, expect, vi } from 'vitest';
 import { createStandIn, type StandIn } from './app';
 import { accountsState, DEMO_SMS_CODE, type SmsType } from './fixtures/accounts';
 import { signedHeaders, type SignOptions } from './signing';
@@ -9,6 +9,14 @@ export const TEST_SIGN_KEY = '0123456789ABCDEF0123456789ABCDEF';
 
 /** Who signs a request: token, device and app version (any left out: the file's defaults). */
 export type SignAs = Omit<SignOptions, 'key'>;
+
+/** The JSON envelope of the API's replies. */
+export interface Envelope {
+  success: boolean;
+  code?: string;
+  message: string;
+  info?: any;
+}
 
 export interface Reply<T = any> {
   status: number;
@@ -90,4 +98,11 @@ export async function smsCodes(s: TestStandIn, device: string, phone: string, ty
   const sent = await s.call('GET', '/getSmsCode.json', { phone, validateCode, type }, { uuid: device });
   expect(sent.body.success).toBe(true);
   return { validateCode, smsCode: DEMO_SMS_CODE };
+}
+
+/** The stand-in logs the SMS codes it sends; this keeps a spec's output to its results. */
+export function muteStandInLog(): void {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
 }

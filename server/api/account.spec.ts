@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { findUserById } from '../auth';
 import { DEMO_SMS_CODE } from '../fixtures/accounts';
 import { signedHeaders } from '../signing';
-import { smsCodes, TEST_SIGN_KEY as KEY, useStandIn } from '../testing';
+import { muteStandInLog, smsCodes, TEST_SIGN_KEY as KEY, useStandIn, type Envelope as Reply } from '../testing';
 
 const DEVICE = 'dev-account-spec';
 const READER = { id: '10001', phone: '13800000007', token: 'tok-reader' };
@@ -11,15 +11,7 @@ const OWNER = { id: '20001', phone: '13900000002', token: 'tok-owner' };
 const NEW_PHONE = '13700000009';
 
 const s = useStandIn({ uuid: DEVICE, token: READER.token });
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-interface Reply {
-  success: boolean;
-  message: string;
-  info?: any;
-}
+muteStandInLog();
 
 const call = (method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}, token = READER.token) =>
   s.call<Reply>(method, path, data, { token });

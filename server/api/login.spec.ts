@@ -1,23 +1,14 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { encryptPassword } from '@/common/passwordCipher';
 import { accountsState, DEMO_SMS_CODE } from '../fixtures/accounts';
-import { useStandIn } from '../testing';
+import { muteStandInLog, useStandIn, type Envelope as Reply } from '../testing';
 
 const DEVICE = 'dev-login-spec';
 const READER = '13800000007';
 
 const s = useStandIn({ uuid: DEVICE });
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-interface Reply {
-  success: boolean;
-  code?: string;
-  message: string;
-  info?: any;
-}
+muteStandInLog();
 
 const call = (
   method: 'GET' | 'POST',

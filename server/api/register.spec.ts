@@ -1,23 +1,15 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { findUserByPhone } from '../auth';
 import { checkPassword } from '../fixtures/accounts';
-import { smsCodes, useStandIn } from '../testing';
+import { muteStandInLog, smsCodes, useStandIn, type Envelope as Reply } from '../testing';
 
 const DEVICE = 'dev-register-spec';
 const NEW_PHONE = '13700000001';
 const OWNER = '13900000002';
 
 const s = useStandIn({ uuid: DEVICE });
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-interface Reply {
-  success: boolean;
-  message: string;
-  info?: any;
-}
+muteStandInLog();
 
 const call = (method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}, token?: string) =>
   s.call<Reply>(method, path, data, { token });
