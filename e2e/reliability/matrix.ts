@@ -130,7 +130,8 @@ const matches = (recorded: string, path: string) => recorded === '/api' + path |
 /** One screen under one fault. */
 export async function runCase(sess: Session, s: Screen, f: Fault): Promise<void> {
   const { app, page } = sess;
-  const outcome = outcomeOf(f.kind, s.route === LOGIN);
+  const own = s.expect?.[f.kind];
+  const outcome = { ...outcomeOf(f.kind, s.route === LOGIN), ...own };
   // one slow reply: the first thing the screen asks for; every other fault hits all its paths
   const faulted = f.kind === 'slowBack' ? s.paths.slice(0, 1) : s.paths;
   const stubAll = () => faulted.forEach((p) => app.stub(p, f.stub));
@@ -189,7 +190,7 @@ export async function runCase(sess: Session, s: Screen, f: Fault): Promise<void>
   await expectNothingInjected(page, sess.watch);
   const shown = await seen(page);
   // a 401 shows no toast; the session dialog only where the rules name it, and only once
-  expect(shown.toasts, 'a 401 showed a toast').not.toContain(SESSION_TEXT);
+  if (outcome.toast !== SESSION_TEXT) expect(shown.toasts, 'a 401 showed a toast').not.toContain(SESSION_TEXT);
   expect(shown.modals.filter((m) => m.includes(SESSION_TEXT)).length, 'session dialogs shown').toBe(
     outcome.sessionDialog ? 1 : 0,
   );
@@ -236,6 +237,11 @@ export function faultMatrix(file: string, screens: readonly Screen[]): AppHarnes
     describe(s.name, () => {
       for (const f of FAULTS) {
         if (WAITING.includes(f.kind)) continue;
+        const na = s.notApplicable?.[f.kind];
+        if (na) {
+          outcomes.push({ row: s.name, column: f.short, passed: true, notApplicable: na });
+          continue;
+        }
         it(`stays usable when ${f.label}`, async () => {
           onTestFinished((ctx) => {
             keep(s, f, ctx.task.result?.state !== 'fail');
@@ -247,7 +253,12 @@ export function faultMatrix(file: string, screens: readonly Screen[]): AppHarnes
   }
 
   for (const f of FAULTS.filter((x) => WAITING.includes(x.kind))) {
-    for (const lane of lanes(screens)) {
+    const applicable = screens.filter((s) => {
+      const na = s.notApplicable?.[f.kind];
+      if (na) outcomes.push({ row: s.name, column: f.short, passed: true, notApplicable: na });
+      return !na;
+    });
+    for (const lane of lanes(applicable)) {
       it(`${lane.map((s) => s.name).join(', ')}: each stays usable when ${f.label}`, async () => {
         const failures: string[] = [];
         await Promise.all(

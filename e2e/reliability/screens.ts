@@ -6,6 +6,7 @@ import type { Locator } from 'playwright-core';
 import { expect } from 'vitest';
 import type { AppHarness } from '../harness';
 import type { DemoRole } from '../../server/auth';
+import { FAILURE_MESSAGE, NETWORK_TEXT, SESSION_TEXT, SIGN_ERROR_TEXT, type FaultKind, type Outcome } from './faults';
 
 export interface Field {
   /** inside the screen */
@@ -45,6 +46,10 @@ export interface Screen {
   /** a changed form holds the back key behind its leave dialog, which says this */
   leaveDialog?: string;
   form?: Form;
+  /** where the screen's own rules name another reaction than the request core's */
+  expect?: Partial<Record<FaultKind, Partial<Outcome>>>;
+  /** faults that cannot apply, with the reason (shown as "–" in the summary) */
+  notApplicable?: Partial<Record<FaultKind, string>>;
   group: 'account' | 'reader' | 'lists' | 'evaluate';
 }
 
@@ -76,6 +81,8 @@ export const R = {
   changePwd: 'pages/store/setting/accountAndSafe/changePwd',
   changePhone: 'pages/store/setting/accountAndSafe/changePhone',
   setNewPhone: 'pages/store/setting/accountAndSafe/setNewPhone',
+  changePhoto: 'pages/store/setting/accountAndSafe/changePhoto',
+  cropper: 'pages/common/avatarCropper',
   confirmSuspend: 'pages/store/setting/accountAndSafe/confirmSuspend',
   storeEvaluate: 'pages/reader/store/evaluate/evaluate',
   storeEvaluations: 'pages/reader/store/evaluate/evaluateList',
@@ -90,6 +97,8 @@ const LEAVE_TEXT = '您编辑的信息暂未保存，是否确认关闭？';
 const LOGIN_BASE = { route: R.login };
 const STORE_ID = '1001';
 const PHOTO = readFileSync(new URL('../../server/fixtures/files/store-3.jpg', import.meta.url));
+const AVATAR = readFileSync(new URL('../../server/fixtures/files/cover-2.jpg', import.meta.url));
+const UPLOAD_FAILED_TEXT = '头像上传失败，请重试';
 const ISBN = '9787020000011';
 
 const $ = (scope: Locator, id: string) => scope.locator(`[data-testid="${id}"]`);
@@ -130,6 +139,33 @@ async function publish(screen: Locator): Promise<void> {
 
 const STORE_RATINGS = ['rate-parameter1', 'rate-parameter2', 'rate-parameter3', 'rate-parameter4', 'rate-parameter5'];
 const ACTIVITY_RATINGS = ['rate-parameter1', 'rate-parameter2', 'rate-parameter3', 'rate-parameter4'];
+
+/** Picks a file in the browser's chooser, which opens only on the front page. */
+async function pickFile(screen: Locator, tap: Locator, file: { name: string; mimeType: string; buffer: Buffer }) {
+  const page = screen.page();
+  await page.bringToFront();
+  const chooser = page.waitForEvent('filechooser');
+  await tap.click();
+  await (await chooser).setFiles(file);
+}
+
+/** "选择图片", a picture cropped and confirmed; back on the avatar screen the upload starts. */
+async function cropAvatar(screen: Locator): Promise<void> {
+  const page = screen.page();
+  await page.bringToFront();
+  // the cropper asks for a picture as it opens; without a fresh tap the browser may refuse
+  const chooser = page.waitForEvent('filechooser', { timeout: 3000 }).catch(() => null);
+  await $(screen, 'photo-choose').click();
+  const cropper = page.locator(`[data-testid="page"][data-route="${R.cropper}"]:visible`);
+  await cropper.waitFor({ state: 'visible' });
+  const picked = await chooser;
+  const file = { name: 'me.jpg', mimeType: 'image/jpeg', buffer: AVATAR };
+  if (picked) await picked.setFiles(file);
+  else await pickFile(cropper, $(cropper, 'cropper-repick'), file);
+  await expect.poll(() => cropper.locator('canvas').count()).toBe(1);
+  await $(cropper, 'cropper-confirm').click();
+  await screen.waitFor({ state: 'visible' });
+}
 
 async function pickRegion(screen: Locator): Promise<void> {
   await $(screen, 'field-showAddressName').click();
@@ -295,6 +331,33 @@ export const SCREENS: readonly Screen[] = [
       ],
       save: (s) => $(s, 'phone-submit').click(),
     },
+  },
+
+  {
+    name: 'avatar change (upload)',
+    route: R.changePhoto,
+    query: { role: 'reader' },
+    role: 'reader',
+    base: SETTING,
+    paths: ['/upload/upload.json'],
+    backTo: R.accountInfo,
+    group: 'account',
+    form: {
+      fields: [],
+      // a failed change shows the avatar it had
+      snapshot: (s) => $(s, 'photo-img').getAttribute('src'),
+      save: cropAvatar,
+    },
+    // uploads go to the upload server without the request core, and the screen reports them itself
+    expect: {
+      drop: { toast: NETWORK_TEXT },
+      http401: { toast: SESSION_TEXT, sessionDialog: false },
+      code1000: { toast: SIGN_ERROR_TEXT, sessionDialog: false },
+      html500: { toast: UPLOAD_FAILED_TEXT },
+      notJson: { toast: UPLOAD_FAILED_TEXT },
+      message: { toast: FAILURE_MESSAGE },
+    },
+    notApplicable: { timeout: 'uploads wait 900000 ms for an answer' },
   },
 
   // ------------------------------------------------------------------ reader discovery
@@ -562,11 +625,12 @@ export const SCREENS: readonly Screen[] = [
           s,
           STORE_RATINGS.map((id, i): [string, number] => [id, 5 - i]),
         );
-        // a photo is required; the browser opens a file chooser only on its front page
-        await s.page().bringToFront();
-        const chooser = s.page().waitForEvent('filechooser');
-        await $(s, 'photo-slot-1').locator('[data-testid="image-add"]').click();
-        await (await chooser).setFiles({ name: 'shelf.jpg', mimeType: 'image/jpeg', buffer: PHOTO });
+        // a photo is required
+        await pickFile(s, $(s, 'photo-slot-1').locator('[data-testid="image-add"]'), {
+          name: 'shelf.jpg',
+          mimeType: 'image/jpeg',
+          buffer: PHOTO,
+        });
         await expect.poll(() => $(s, 'photo-slot-1').locator('[data-testid="image-tile"]').count()).toBe(1);
       },
       fields: [{ sel: '[data-testid="evaluate-remark"] textarea', value: '小而安静，诗集很全。' }],

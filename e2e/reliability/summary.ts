@@ -1,11 +1,17 @@
-// The reliability summary: each test file writes its outcomes (screen × check, passed) to
-// test-results/reliability/, and the browser-test run prints them as one table at its end
-// (this module is the run's global setup).
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// The reliability summary: each test file writes its outcomes (screen × check, passed) to a
+// folder of this run, and the browser-test run prints them as one table at its end (this module
+// is the run's global setup). A folder per run: another run in the same tree cannot mix in.
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { inject } from 'vitest';
+import type { TestProject } from 'vitest/node';
 
-const DIR = fileURLToPath(new URL('../../test-results/reliability', import.meta.url));
+declare module 'vitest' {
+  export interface ProvidedContext {
+    reliabilityDir: string;
+  }
+}
 
 export interface Outcome {
   /** the table's row: a screen, or a screen's save */
@@ -13,6 +19,8 @@ export interface Outcome {
   /** the table's column: a fault kind or a check */
   column: string;
   passed: boolean;
+  /** the case cannot apply to this screen, for this reason */
+  notApplicable?: string;
 }
 
 /** Columns in this order; others follow as they come. */
@@ -29,13 +37,15 @@ export const COLUMNS = [
   'input text',
 ];
 
+/** Keeps a file's outcomes for the summary (nothing to keep when the run has no summary). */
 export function writeOutcomes(file: string, outcomes: readonly Outcome[]): void {
-  if (!outcomes.length) return;
-  mkdirSync(DIR, { recursive: true });
-  writeFileSync(join(DIR, file.replace(/[^\w.-]+/g, '_') + '.json'), JSON.stringify(outcomes));
+  const dir = inject('reliabilityDir');
+  if (!outcomes.length || !dir) return;
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, file.replace(/[^\w.-]+/g, '_') + '.json'), JSON.stringify(outcomes));
 }
 
-export function readOutcomes(dir = DIR): Outcome[] {
+export function readOutcomes(dir: string): Outcome[] {
   let names: string[] = [];
   try {
     names = readdirSync(dir).filter((n) => n.endsWith('.json'));
@@ -54,6 +64,7 @@ export function summaryTable(outcomes: readonly Outcome[]): string {
   const cell = (row: string, column: string) => {
     const here = outcomes.filter((o) => o.row === row && o.column === column);
     if (!here.length) return '';
+    if (here.every((o) => o.notApplicable)) return '–';
     return here.every((o) => o.passed) ? '✓' : '✗';
   };
   const lines = [
@@ -61,15 +72,20 @@ export function summaryTable(outcomes: readonly Outcome[]): string {
     `|---|${columns.map(() => ':-:').join('|')}|`,
     ...rows.map((r) => `| ${r} | ${columns.map((c) => cell(r, c)).join(' | ')} |`),
   ];
-  const passed = outcomes.filter((o) => o.passed).length;
-  lines.push('', `${passed} of ${outcomes.length} reliability cases passed on ${rows.length} screens.`);
+  const cases = outcomes.filter((o) => !o.notApplicable);
+  const passed = cases.filter((o) => o.passed).length;
+  lines.push('', `${passed} of ${cases.length} reliability cases passed on ${rows.length} screens.`);
+  const na = outcomes.filter((o) => o.notApplicable);
+  if (na.length) lines.push(...na.map((o) => `– ${o.row}, ${o.column}: ${o.notApplicable}.`));
   return lines.join('\n');
 }
 
-export function setup(): () => void {
-  rmSync(DIR, { recursive: true, force: true });
+export function setup(project: TestProject): () => void {
+  const dir = mkdtempSync(join(tmpdir(), 'vellumo-reliability-'));
+  project.provide('reliabilityDir', dir);
   return () => {
-    const table = summaryTable(readOutcomes());
+    const table = summaryTable(readOutcomes(dir));
+    rmSync(dir, { recursive: true, force: true });
     if (table) console.log(`\nReliability: screens × faults\n\n${table}\n`);
   };
 }
