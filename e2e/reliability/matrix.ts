@@ -270,6 +270,12 @@ export function faultMatrix(file: string, screens: readonly Screen[]): AppHarnes
             } catch (e) {
               keep(s, f, false);
               failures.push(`${s.name}: ${e instanceof Error ? e.message : String(e)}`);
+              await sess.page
+                .screenshot({
+                  path: `test-results/reliability-${f.kind}-${s.name.replace(/[^\w-]+/g, '_')}.png`,
+                  fullPage: true,
+                })
+                .catch(() => {});
             } finally {
               await sess.close();
             }
