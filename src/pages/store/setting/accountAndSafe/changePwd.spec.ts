@@ -102,4 +102,18 @@ describe('password change', () => {
     await submit(page);
     expect(app.platform.http.sentTo(CHANGE)).toHaveLength(2);
   });
+
+  it('a change answered after the user left moves nobody', async () => {
+    const page = await openChange('store');
+    app.platform.http.reply('POST', CHANGE, { delayMs: 3000, body: { success: true, message: '密码修改成功' } });
+    await fill(page, GOOD);
+    await submit(page);
+    await app.pressBack();
+    expect(app.stack()).toEqual(['pages/store/mine', MENU]);
+    const menu = app.top().el.element;
+    await app.advance(5000);
+    expect(app.stack()).toEqual(['pages/store/mine', MENU]);
+    // still the same menu screen, not a new one put in its place
+    expect(app.top().el.element).toBe(menu);
+  });
 });

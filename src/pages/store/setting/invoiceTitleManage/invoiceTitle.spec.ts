@@ -225,6 +225,21 @@ describe('invoice title form', () => {
     expect(pagesAsked()).toEqual(['1', '1']);
   });
 
+  it('a save answered after the user left the form moves nobody', async () => {
+    const { form } = await openNew();
+    app.platform.http.reply('POST', SAVE, { delayMs: 3000, body: { success: true, message: '保存成功' } });
+    await form.find('[data-testid="field-invoiceTitle"] input').setValue('个人');
+    await form.find('[data-testid="field-invoiceSendEmail"] input').setValue('a@b.test');
+    await save(form);
+    await app.pressBack();
+    await click(dialog(form, '您编辑的信息暂未保存，是否确认关闭？').find('[data-testid="popup-dialog-confirm"]'));
+    expect(app.stack()).toEqual([MANAGE]);
+    const list = app.top().el.element;
+    await app.advance(5000);
+    expect(app.stack()).toEqual([MANAGE]);
+    expect(app.top().el.element).toBe(list);
+  });
+
   it('a refused save keeps the form, its input and the leave question', async () => {
     const { form } = await openNew();
     app.platform.http.reply('POST', SAVE, { success: false, message: '抬头已存在' });
