@@ -3,16 +3,30 @@ import pluginVue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 
 const browserGlobals = {
-  window: 'readonly', document: 'readonly', console: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly',
-  setInterval: 'readonly', clearInterval: 'readonly', requestAnimationFrame: 'readonly', cancelAnimationFrame: 'readonly',
-  URL: 'readonly', Blob: 'readonly', File: 'readonly', FormData: 'readonly', HTMLElement: 'readonly', Event: 'readonly',
+  window: 'readonly',
+  document: 'readonly',
+  console: 'readonly',
+  setTimeout: 'readonly',
+  clearTimeout: 'readonly',
+  setInterval: 'readonly',
+  clearInterval: 'readonly',
+  requestAnimationFrame: 'readonly',
+  cancelAnimationFrame: 'readonly',
+  URL: 'readonly',
+  Blob: 'readonly',
+  File: 'readonly',
+  FormData: 'readonly',
+  HTMLElement: 'readonly',
+  Event: 'readonly',
 };
 
 // The architecture keeps these behind the platform and the frame.
-const restricted = ['fetch', 'localStorage', 'sessionStorage', 'history', 'navigator', 'XMLHttpRequest'].map((name) => ({
-  name,
-  message: 'Go through src/platform (or src/frame) instead.',
-}));
+const restricted = ['fetch', 'localStorage', 'sessionStorage', 'history', 'navigator', 'XMLHttpRequest'].map(
+  (name) => ({
+    name,
+    message: 'Go through src/platform (or src/frame) instead.',
+  }),
+);
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-test/**', 'node_modules/**', 'test-results/**', 'bench/.tmp/**', 'public/**'] },

@@ -4,7 +4,13 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 
-const REQUIRED = ['VITE_API_BASE_URL', 'VITE_UPLOAD_URL', 'VITE_SHARE_URL', 'VITE_SIGN_KEY', 'VITE_EVALUATION_HOST'] as const;
+const REQUIRED = [
+  'VITE_API_BASE_URL',
+  'VITE_UPLOAD_URL',
+  'VITE_SHARE_URL',
+  'VITE_SIGN_KEY',
+  'VITE_EVALUATION_HOST',
+] as const;
 
 // The first screen is a lazy chunk the entry asks for only once it has run, a whole round trip
 // later on a slow network; hinting it in the page fetches it alongside the entry.
@@ -45,7 +51,9 @@ export default defineConfig(({ mode, command }) => {
   if (command === 'build') {
     const missing = REQUIRED.filter((k) => !env[k]);
     if (missing.length) {
-      throw new Error(`Missing build setting(s): ${missing.join(', ')}. Set them in the environment or an .env.${mode} file.`);
+      throw new Error(
+        `Missing build setting(s): ${missing.join(', ')}. Set them in the environment or an .env.${mode} file.`,
+      );
     }
     if (!/^[0-9A-F]{32}$/.test(env.VITE_SIGN_KEY ?? '')) {
       throw new Error('VITE_SIGN_KEY must be 32 upper-case hexadecimal characters.');

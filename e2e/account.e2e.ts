@@ -30,7 +30,6 @@ async function stack(): Promise<string[]> {
   return app.page.evaluate(() => (window as unknown as { __vellumo: { stack(): string[] } }).__vellumo.stack());
 }
 
-
 /** The code of the captcha the stand-in last showed this device. */
 async function shownCaptcha(): Promise<string> {
   await expect.poll(() => $('phone-captcha-img').locator('img').count()).toBe(1);
@@ -107,8 +106,16 @@ describe('account screens against the stand-in', () => {
 
   it.each([
     ['the network is down', 'offline' as const, '网络连接异常！'],
-    ['the server answers HTTP 500 with an HTML page', { status: 500, text: '<html>boom</html>', contentType: 'text/html' }, '服务异常，请稍后重试'],
-    ['the reply is malformed JSON', { text: '{"success":tru', contentType: 'application/json' }, '服务异常，请稍后重试'],
+    [
+      'the server answers HTTP 500 with an HTML page',
+      { status: 500, text: '<html>boom</html>', contentType: 'text/html' },
+      '服务异常，请稍后重试',
+    ],
+    [
+      'the reply is malformed JSON',
+      { text: '{"success":tru', contentType: 'application/json' },
+      '服务异常，请稍后重试',
+    ],
   ])('the name form stays usable when %s', async (_what, fault, message) => {
     await openAccountInfo();
     await $('info-name').click();
@@ -130,7 +137,11 @@ describe('account screens against the stand-in', () => {
 
   it.each([
     ['the upload server is unreachable', 'offline' as const, '网络连接异常！'],
-    ['the upload server answers HTTP 500 with an HTML page', { status: 500, text: '<html>boom</html>', contentType: 'text/html' }, '头像上传失败，请重试'],
+    [
+      'the upload server answers HTTP 500 with an HTML page',
+      { status: 500, text: '<html>boom</html>', contentType: 'text/html' },
+      '头像上传失败，请重试',
+    ],
   ])('a failed avatar upload puts the old picture back when %s', async (_what, fault, message) => {
     await app.signIn('reader');
     await app.open(AREA + 'changePhoto', { from: 'readerMine' });
@@ -150,7 +161,9 @@ describe('account screens against the stand-in', () => {
     await $('info-phone').click();
     await waitTop(AREA + 'changePhone');
     expect(await $('phone-number').locator('input').inputValue()).toBe('13800000007');
-    await $('phone-captcha').locator('input').fill(await shownCaptcha());
+    await $('phone-captcha')
+      .locator('input')
+      .fill(await shownCaptcha());
     await $('phone-sms-btn').click();
     await app.expectToast('验证码已发送！');
     await $('phone-sms').locator('input').fill(DEMO_SMS_CODE);
@@ -158,7 +171,9 @@ describe('account screens against the stand-in', () => {
 
     await waitTop(AREA + 'setNewPhone');
     await $('phone-number').locator('input').fill('13700000009');
-    await $('phone-captcha').locator('input').fill(await shownCaptcha());
+    await $('phone-captcha')
+      .locator('input')
+      .fill(await shownCaptcha());
     await $('phone-sms-btn').click();
     await app.expectToast('验证码已发送！');
     await $('phone-sms').locator('input').fill(DEMO_SMS_CODE);

@@ -17,7 +17,8 @@ const noOverlay = () =>
   expect.poll(() => app.page.locator('.vellumo-loading:visible').count(), { timeout: 8000 }).toBe(0);
 
 /** The picture has arrived and decoded. */
-const loaded = (img: Locator) => img.evaluate((e) => (e as HTMLImageElement).complete && (e as HTMLImageElement).naturalWidth > 0);
+const loaded = (img: Locator) =>
+  img.evaluate((e) => (e as HTMLImageElement).complete && (e as HTMLImageElement).naturalWidth > 0);
 
 describe('bookstore evaluation in the browser', () => {
   it('a reader evaluates a bookstore with a photo, sees "已评分" and the new score, and finds the evaluation with its photo', async () => {
@@ -30,7 +31,10 @@ describe('bookstore evaluation in the browser', () => {
 
     const form = await app.waitForRoute('pages/reader/store/evaluate/evaluate');
     for (const [i, stars] of [5, 4, 3, 2, 1].entries()) {
-      await $(form, `rate-parameter${i + 1}`).locator('.van-rate__item').nth(stars - 1).click();
+      await $(form, `rate-parameter${i + 1}`)
+        .locator('.van-rate__item')
+        .nth(stars - 1)
+        .click();
     }
     await expect.poll(() => $(form, 'rate-asterisk').getAttribute('data-value')).toBe('3.1');
     await $(form, 'evaluate-remark').locator('textarea').fill('小而安静，诗集很全。');
@@ -48,10 +52,17 @@ describe('bookstore evaluation in the browser', () => {
     expect(save?.body).toMatchObject({ id: '', storeId: '1003', asterisk: '3.1', parameter6: '0' });
     const [upload] = app.requests({ path: '/upload/upload.json' });
     expect(upload).toMatchObject({ signValid: true, form: { bizType: '75', seqNo: '1', delete: 'true' } });
-    expect(storesState(app.standIn.store).stores.find((s) => s.id === '1003')).toMatchObject({ score: '3.1', evaluateCount: 1 });
+    expect(storesState(app.standIn.store).stores.find((s) => s.id === '1003')).toMatchObject({
+      score: '3.1',
+      evaluateCount: 1,
+    });
 
     // back to the details, which reload on show
-    await app.page.locator('[data-testid="page"][data-route="pages/reader/store/evaluate/evaluateSuccess"] [data-testid="titlebar-back"]').click();
+    await app.page
+      .locator(
+        '[data-testid="page"][data-route="pages/reader/store/evaluate/evaluateSuccess"] [data-testid="titlebar-back"]',
+      )
+      .click();
     await app.waitForRoute('pages/reader/store/storeDetails');
     await expect.poll(() => $(details, 'evaluate-button').innerText()).toBe('已评分');
     await expect.poll(() => $(details, 'store-score').innerText()).toBe('评分：3.1分');
@@ -78,7 +89,8 @@ describe('bookstore evaluation in the browser', () => {
     const tiles = form.locator('[data-testid="image-tile"] img');
     await expect.poll(() => tiles.count()).toBe(2);
     await expect.poll(() => loaded(tiles.first())).toBe(true);
-    const mine = () => storesState(app.standIn.store).evaluations.find((e) => e.storeId === '1002' && e.userId === '10001');
+    const mine = () =>
+      storesState(app.standIn.store).evaluations.find((e) => e.storeId === '1002' && e.userId === '10001');
     const firstId = String(mine()?.imgId1);
 
     await $(form, 'photo-slot-1').locator('[data-testid="image-delete"]').click();

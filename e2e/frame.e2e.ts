@@ -3,12 +3,17 @@ import { useApp } from './harness';
 
 const app = useApp();
 
-type Vellumo = { stack(): string[]; pressBack(): Promise<void>; nav: { navigate(u: string): Promise<void>; top(): { query: Record<string, string> } } };
+type Vellumo = {
+  stack(): string[];
+  pressBack(): Promise<void>;
+  nav: { navigate(u: string): Promise<void>; top(): { query: Record<string, string> } };
+};
 const stack = () => app.page.evaluate(() => (window as unknown as { __vellumo: Vellumo }).__vellumo.stack());
 const navigate = (url: string) =>
   app.page.evaluate((u) => (window as unknown as { __vellumo: Vellumo }).__vellumo.nav.navigate(u), url);
 const topQuery = () => app.page.evaluate(() => (window as unknown as { __vellumo: Vellumo }).__vellumo.nav.top().query);
-const exited = () => app.page.evaluate(() => (window as unknown as { __vellumoExited?: boolean }).__vellumoExited === true);
+const exited = () =>
+  app.page.evaluate(() => (window as unknown as { __vellumoExited?: boolean }).__vellumoExited === true);
 
 describe('screen framework in the browser', () => {
   it('a fresh start shows the sign-in screen alone, without title bar, and the splash is gone', async () => {

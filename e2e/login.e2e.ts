@@ -29,7 +29,6 @@ async function stack(): Promise<string[]> {
   return app.page.evaluate(() => (window as unknown as { __vellumo: { stack(): string[] } }).__vellumo.stack());
 }
 
-
 describe('signing in against the stand-in', () => {
   it.each([
     ['reader', 'password'],

@@ -17,7 +17,6 @@ async function pressBack(): Promise<void> {
   );
 }
 
-
 const noOverlay = () =>
   expect.poll(() => app.page.locator('.vellumo-loading:visible').count(), { timeout: 8000 }).toBe(0);
 

@@ -6,9 +6,10 @@ import { useApp } from './harness';
 const app = useApp();
 
 async function pressBack(): Promise<void> {
-  await app.page.evaluate(() => (window as unknown as { __vellumo: { pressBack(): Promise<void> } }).__vellumo.pressBack());
+  await app.page.evaluate(() =>
+    (window as unknown as { __vellumo: { pressBack(): Promise<void> } }).__vellumo.pressBack(),
+  );
 }
-
 
 const noOverlay = () =>
   expect.poll(() => app.page.locator('.vellumo-loading:visible').count(), { timeout: 8000 }).toBe(0);
@@ -22,7 +23,9 @@ describe('reader books in the browser', () => {
     await expect.poll(() => rows.count()).toBe(10);
 
     await tab.locator('[data-testid="book-search"] input').fill('书店');
-    await expect.poll(() => rows.locator('[data-testid="book-name"]').allInnerTexts()).toEqual(['一座城的书店', '在书店遇见你']);
+    await expect
+      .poll(() => rows.locator('[data-testid="book-name"]').allInnerTexts())
+      .toEqual(['一座城的书店', '在书店遇见你']);
     const searches = app.requests({ path: '/api/reader/book/list.json' }).filter((r) => r.query.bookName === '书店');
     expect(searches.map((r) => r.query.page)).toEqual(['1']);
     expect(await rows.first().locator('[data-testid="book-line"]').innerText()).toBe('陈禾/浙江大学出版社/2023-04出版');
@@ -42,7 +45,10 @@ describe('reader books in the browser', () => {
     await pressBack();
     await app.waitForRoute('pages/reader/book/book');
     await expect.poll(() => app.requests({ path: '/api/reader/book/list.json' }).length).toBe(before + 1);
-    expect(app.requests({ path: '/api/reader/book/list.json' }).at(-1)!.query).toMatchObject({ page: '1', bookName: '书店' });
+    expect(app.requests({ path: '/api/reader/book/list.json' }).at(-1)!.query).toMatchObject({
+      page: '1',
+      bookName: '书店',
+    });
     await expect.poll(() => rows.count()).toBe(2);
     app.expectNoErrors();
   });
@@ -59,12 +65,16 @@ describe('reader activities in the browser', () => {
     await expect.poll(() => tab.locator('[data-testid="type-tab-0"]').innerText()).toMatch(/^全部\s*26$/);
 
     await tab.locator('[data-testid="activity-search"] input').fill('茶经');
-    await expect.poll(() => rows.locator('[data-testid="activity-name"]').allInnerTexts()).toEqual(['茶书院里的《茶经》课']);
+    await expect
+      .poll(() => rows.locator('[data-testid="activity-name"]').allInnerTexts())
+      .toEqual(['茶书院里的《茶经》课']);
     await expect.poll(() => tab.locator('[data-testid="type-tab-0"]').innerText()).toMatch(/^全部\s*1$/);
 
     await rows.first().click();
     const details = await app.waitForRoute('pages/reader/activity/activityDetail');
-    await expect.poll(() => details.locator('[data-testid="detail-name"]').innerText()).toBe('活动名称:茶书院里的《茶经》课');
+    await expect
+      .poll(() => details.locator('[data-testid="detail-name"]').innerText())
+      .toBe('活动名称:茶书院里的《茶经》课');
     await noOverlay();
     const action = details.locator('[data-testid="detail-action"]');
     expect(await action.innerText()).toBe('报名');
@@ -92,7 +102,9 @@ describe('reader activities in the browser', () => {
     await app.page.reload();
     const again = await app.waitForRoute('pages/reader/activity/activityDetail');
     await expect.poll(() => again.locator('[data-testid="detail-action"]').innerText()).toBe('已报名');
-    expect(app.requests({ path: '/api/reader/apply/getRegisterByApplyId.json' }).at(-1)!.query).toMatchObject({ applyId: '3009' });
+    expect(app.requests({ path: '/api/reader/apply/getRegisterByApplyId.json' }).at(-1)!.query).toMatchObject({
+      applyId: '3009',
+    });
     await noOverlay();
     app.expectNoErrors();
   });
@@ -102,7 +114,9 @@ describe('reader activities in the browser', () => {
     app.stub('/reader/apply/register.json', { body: { success: false, message: '名额已满' } });
     await app.open('pages/reader/activity/activityDetail', { id: '3002' });
     const details = await app.waitForRoute('pages/reader/activity/activityDetail');
-    await expect.poll(() => details.locator('[data-testid="detail-name"]').innerText()).toBe('活动名称:周末亲子绘本共读');
+    await expect
+      .poll(() => details.locator('[data-testid="detail-name"]').innerText())
+      .toBe('活动名称:周末亲子绘本共读');
     await details.locator('[data-testid="detail-action"]').click();
     const dialog = details.locator('[data-testid="register-dialog"]');
     await dialog.locator('[data-testid="register-children"] input').fill('1');
@@ -111,7 +125,11 @@ describe('reader activities in the browser', () => {
     expect(await dialog.isVisible()).toBe(true);
     expect(await dialog.locator('[data-testid="register-children"] input').inputValue()).toBe('1');
 
-    app.stub('/reader/apply/getById.json', { status: 500, text: '<html><body>Internal Server Error</body></html>', contentType: 'text/html' });
+    app.stub('/reader/apply/getById.json', {
+      status: 500,
+      text: '<html><body>Internal Server Error</body></html>',
+      contentType: 'text/html',
+    });
     await app.page.reload();
     const broken = await app.waitForRoute('pages/reader/activity/activityDetail');
     await noOverlay();

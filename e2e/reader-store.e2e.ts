@@ -15,7 +15,6 @@ async function stack(): Promise<string[]> {
   return app.page.evaluate(() => (window as unknown as { __vellumo: { stack(): string[] } }).__vellumo.stack());
 }
 
-
 const noOverlay = () =>
   expect.poll(() => app.page.locator('.vellumo-loading:visible').count(), { timeout: 8000 }).toBe(0);
 
@@ -54,7 +53,9 @@ describe('reader bookstores in the browser', () => {
     const tab = await app.waitForRoute('pages/reader/store/store');
     const rows = tab.locator('[data-testid="store-row"]');
     await expect.poll(() => rows.count()).toBe(10);
-    await expect.poll(() => rows.first().locator('[data-testid="store-distance"]').innerText()).toMatch(/^< [\d.]+k?m$/);
+    await expect
+      .poll(() => rows.first().locator('[data-testid="store-distance"]').innerText())
+      .toMatch(/^< [\d.]+k?m$/);
     const [first] = app.requests({ path: '/api/reader/bs/bsList.json' });
     expect(first).toMatchObject({ signValid: true, query: { page: '1', orderType: '' } });
     expect(Number(first!.query.lat)).toBeCloseTo(30.2741, 2);
@@ -63,7 +64,9 @@ describe('reader bookstores in the browser', () => {
     await choose(tab, 1, '二手旧书');
     await expect.poll(() => rows.count()).toBe(5);
     await tab.locator('[data-testid="store-search"] input').fill('书坊');
-    await expect.poll(() => rows.locator('[data-testid="store-name"]').allInnerTexts()).toEqual(['拱宸桥书坊', '运河书坊']);
+    await expect
+      .poll(() => rows.locator('[data-testid="store-name"]').allInnerTexts())
+      .toEqual(['拱宸桥书坊', '运河书坊']);
     expect(app.requests({ path: '/api/reader/bs/bsList.json' }).at(-1)!.query).toMatchObject({
       page: '1',
       name: '书坊',
@@ -99,7 +102,10 @@ describe('reader bookstores in the browser', () => {
     await home.locator('[data-testid="titlebar-btn-0"]').click();
     await expect.poll(() => $('scanner-message').innerText()).toBe('无法打开相机，请从相册选择二维码图片');
 
-    const png = await QRCode.toBuffer('http://eval.vellumo.test/user/huodong/pingjia/applyid/3001', { type: 'png', width: 240 });
+    const png = await QRCode.toBuffer('http://eval.vellumo.test/user/huodong/pingjia/applyid/3001', {
+      type: 'png',
+      width: 240,
+    });
     const chooser = app.page.waitForEvent('filechooser');
     await $('scanner-album').click();
     await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: png });
@@ -113,7 +119,11 @@ describe('reader bookstores in the browser', () => {
   it.each([
     ['the network is down', { offline: true }, '网络连接异常！'],
     ['the server times out', { delayMs: 5000 }, '网络连接异常！'],
-    ['HTTP 500 with an HTML body', { status: 500, text: '<html><body>Internal Error</body></html>', contentType: 'text/html' }, '服务异常，请稍后重试'],
+    [
+      'HTTP 500 with an HTML body',
+      { status: 500, text: '<html><body>Internal Error</body></html>', contentType: 'text/html' },
+      '服务异常，请稍后重试',
+    ],
     ['the JSON is malformed', { text: '{"success":tr', contentType: 'application/json' }, '服务异常，请稍后重试'],
   ])('details stay usable when %s: the message, no overlay, the default title', async (_n, stub, message) => {
     await app.signIn('reader');

@@ -22,7 +22,6 @@ async function stack(): Promise<string[]> {
   return app.page.evaluate(() => (window as unknown as { __vellumo: { stack(): string[] } }).__vellumo.stack());
 }
 
-
 /** The code of the newest captcha, once the picture of the `n`th fetch shows in `img`. */
 async function captchaAfter(n: number, img: string): Promise<string> {
   await expect.poll(() => app.requests({ path: '/validateCode.json' }).length).toBeGreaterThanOrEqual(n);

@@ -13,11 +13,11 @@ async function stack(): Promise<string[]> {
 
 async function navigate(url: string): Promise<void> {
   await app.page.evaluate(
-    (u) => (window as unknown as { __vellumo: { nav: { navigate(u: string): Promise<void> } } }).__vellumo.nav.navigate(u),
+    (u) =>
+      (window as unknown as { __vellumo: { nav: { navigate(u: string): Promise<void> } } }).__vellumo.nav.navigate(u),
     url,
   );
 }
-
 
 async function openSearch(role: 'reader' | 'owner', flag = 'reader'): Promise<void> {
   await app.signIn(role);
@@ -54,7 +54,11 @@ describe('search screen against the stand-in', () => {
 
   it.each([
     ['a failure reply', { body: { success: false, message: '热词服务维护中' } }, '热词服务维护中'],
-    ['HTTP 500 with an HTML body', { status: 500, text: '<html>boom</html>', contentType: 'text/html' }, '服务异常，请稍后重试'],
+    [
+      'HTTP 500 with an HTML body',
+      { status: 500, text: '<html>boom</html>', contentType: 'text/html' },
+      '服务异常，请稍后重试',
+    ],
   ] as const)('after %s the hot section keeps its heading and no keywords', async (_, fault, message) => {
     app.stub('/hotSearch/getForSearch.json', fault);
     await openSearch('reader');
@@ -115,9 +119,9 @@ describe('location chooser in the browser', () => {
     const target = await rows.nth(2).locator('.place-list__name').innerText();
     await rows.nth(2).click();
     expect(await rows.nth(2).getAttribute('aria-selected')).toBe('true');
-    await expect.poll(() => rows.nth(0).locator('.place-list__address').innerText()).toBe(
-      await rows.nth(2).locator('.place-list__address').innerText(),
-    );
+    await expect
+      .poll(() => rows.nth(0).locator('.place-list__address').innerText())
+      .toBe(await rows.nth(2).locator('.place-list__address').innerText());
     expect(target).not.toBe('地图当前位置');
 
     // typing searches the whole country once the typing stops
@@ -147,7 +151,9 @@ describe('avatar cropper in the browser', () => {
     await openSearch('reader');
     await navigate('/pages/common/avatarCropper?destWidth=300&rectWidth=200&fileType=jpg&role=readerMine');
     const page = await app.waitForRoute('pages/common/avatarCropper');
-    expect(await page.locator('.vl-titlebar').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(0, 0, 0)');
+    expect(await page.locator('.vl-titlebar').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(
+      'rgb(0, 0, 0)',
+    );
 
     await $('cropper-confirm').click();
     await app.expectToast('请先选择图片再裁剪');

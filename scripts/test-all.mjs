@@ -6,7 +6,12 @@ import { existsSync, readFileSync, rmSync, mkdirSync } from 'node:fs';
 const steps = [
   { name: 'type check', cmd: 'npx', args: ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'] },
   { name: 'lint', cmd: 'npx', args: ['eslint', '.'] },
-  { name: 'unit and component tests', cmd: 'npx', args: ['vitest', 'run', '--passWithNoTests'], json: 'test-results/unit.json' },
+  {
+    name: 'unit and component tests',
+    cmd: 'npx',
+    args: ['vitest', 'run', '--passWithNoTests'],
+    json: 'test-results/unit.json',
+  },
   { name: 'test build', cmd: 'npx', args: ['vite', 'build', '--mode', 'test', '--logLevel', 'warn'] },
   {
     name: 'browser tests',

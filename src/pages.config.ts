@@ -135,7 +135,13 @@ const TABLE: readonly (readonly [string, string])[] = [
   ['pages/store/feedback', '意见反馈'],
 ];
 
-const TAB_PAGES = ['pages/reader/home', 'pages/reader/store/store', 'pages/reader/book/book', 'pages/reader/activity/activity', 'pages/reader/mine'];
+const TAB_PAGES = [
+  'pages/reader/home',
+  'pages/reader/store/store',
+  'pages/reader/book/book',
+  'pages/reader/activity/activity',
+  'pages/reader/mine',
+];
 
 const NO_TITLE_BAR = new Set([
   'pages/login/login',
@@ -199,7 +205,12 @@ const BUTTONS: Record<string, () => TitleButtonDef[]> = {
   'pages/store/book/bookList': () => [add],
 };
 
-const SEARCH_INPUT = new Set(['pages/store/home', 'pages/reader/home', 'pages/reader/searchResult', 'pages/store/searchResult']);
+const SEARCH_INPUT = new Set([
+  'pages/store/home',
+  'pages/reader/home',
+  'pages/reader/searchResult',
+  'pages/store/searchResult',
+]);
 
 // by 1-based position in the table
 const range = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => a + i);

@@ -20,7 +20,12 @@ const upload = (fields: Record<string, string>, token = READER.token) =>
 const codes = (phone: string, type: 'forgetPassword' | 'updatePhone') => smsCodes(s, DEVICE, phone, type);
 
 async function verifyOldPhone(user = READER) {
-  return call('POST', '/mine/setting/changePhoneCheck.json', { phone: user.phone, ...(await codes(user.phone, 'forgetPassword')) }, user.token);
+  return call(
+    'POST',
+    '/mine/setting/changePhoneCheck.json',
+    { phone: user.phone, ...(await codes(user.phone, 'forgetPassword')) },
+    user.token,
+  );
 }
 
 async function setNewPhone(phone = NEW_PHONE, token = READER.token) {
@@ -28,11 +33,20 @@ async function setNewPhone(phone = NEW_PHONE, token = READER.token) {
 }
 
 describe('name and session refresh', () => {
-  it('a new name shows in the refreshed session record, with the caller\'s token', async () => {
-    const res = await call('POST', '/mine/setting/updateInformation.json', { realName: ' 林书 ', disabledStatus: true });
+  it("a new name shows in the refreshed session record, with the caller's token", async () => {
+    const res = await call('POST', '/mine/setting/updateInformation.json', {
+      realName: ' 林书 ',
+      disabledStatus: true,
+    });
     expect(res.body).toMatchObject({ success: true, message: '修改成功' });
     const me = await call('GET', '/getCurUser.json');
-    expect(me.body.info).toMatchObject({ id: READER.id, realName: '林书', phone: READER.phone, roleType: '7', jwt: READER.token });
+    expect(me.body.info).toMatchObject({
+      id: READER.id,
+      realName: '林书',
+      phone: READER.phone,
+      roleType: '7',
+      jwt: READER.token,
+    });
   });
 
   it.each([
@@ -64,7 +78,7 @@ describe('avatar', () => {
   });
 
   it.each([
-    ['another user\'s id', { bizId: OWNER.id, bizType: '100', delete: 'true' }],
+    ["another user's id", { bizId: OWNER.id, bizType: '100', delete: 'true' }],
     ['another business type', { bizId: READER.id, bizType: '72', delete: 'true' }],
     ['a refused upload', { bizId: '', bizType: '100', delete: 'true' }],
   ])('%s leaves the icon as it was', async (_what, fields) => {
@@ -102,12 +116,15 @@ describe('phone change', () => {
   });
 
   it.each([
-    ['a number that is not the account\'s', { phone: OWNER.phone }, '原手机号不正确'],
+    ["a number that is not the account's", { phone: OWNER.phone }, '原手机号不正确'],
     ['a wrong SMS code', { smsCode: '000000' }, '短信验证码错误'],
     ['a wrong image code', { validateCode: 'XXXX' }, '图形验证码错误'],
   ])('the check refuses %s', async (_what, over, message) => {
     const body = { phone: READER.phone, ...(await codes(READER.phone, 'forgetPassword')), ...over };
-    expect((await call('POST', '/mine/setting/changePhoneCheck.json', body)).body).toMatchObject({ success: false, message });
+    expect((await call('POST', '/mine/setting/changePhoneCheck.json', body)).body).toMatchObject({
+      success: false,
+      message,
+    });
   });
 
   it.each([

@@ -39,7 +39,7 @@ const NEW_EVALUATION = {
 };
 
 describe('demo evaluations', () => {
-  it('add up to every bookstore\'s seeded score and count', async () => {
+  it("add up to every bookstore's seeded score and count", async () => {
     for (const store of storesState(s.store).stores) {
       const rows = await allPages('/reader/bs/evaluateList.json', { id: store.id });
       expect(rows.length, store.storeName).toBe(store.evaluateCount);
@@ -63,11 +63,13 @@ describe('demo evaluations', () => {
     expect([pic.status, pic.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
   });
 
-  it('hold the demo reader\'s evaluation of 半亩书房 with two photos and a review of 山海之间', async () => {
+  it("hold the demo reader's evaluation of 半亩书房 with two photos and a review of 山海之间", async () => {
     const { info } = await get('/reader/bs/getEvaluateByStoreId.json', { storeId: '1002' });
     expect(info).toMatchObject({ storeId: '1002', imgPath2: '', imgId2: '' });
     expect([info.imgPath1, info.imgId1, info.imgPath3, info.imgId3].every(Boolean)).toBe(true);
-    expect((await get('/reader/book/getEvaluateById.json', { isbn: '9787020000011' })).info).toMatchObject({ asterisk: expect.stringMatching(/^[1-5]$/) });
+    expect((await get('/reader/book/getEvaluateById.json', { isbn: '9787020000011' })).info).toMatchObject({
+      asterisk: expect.stringMatching(/^[1-5]$/),
+    });
     expect((await get('/reader/book/getEvaluateById.json', { isbn: '9787020000035' })).info).toBeNull();
   });
 });
@@ -83,19 +85,35 @@ describe('bookstore evaluation', () => {
     const up = await upload({ bizId: saved.info, bizType: '75', seqNo: '2', delete: 'true' });
     expect(up.success).toBe(true);
     let mine = (await get('/reader/bs/getEvaluateByStoreId.json', { storeId: '1003' })).info;
-    expect(mine).toMatchObject({ id: saved.info, asterisk: '3.1', remark: '安静的小店', imgPath1: '', imgPath2: up.info.path, imgId2: up.info.id });
+    expect(mine).toMatchObject({
+      id: saved.info,
+      asterisk: '3.1',
+      remark: '安静的小店',
+      imgPath1: '',
+      imgPath2: up.info.path,
+      imgId2: up.info.id,
+    });
     const [row] = (await get('/reader/bs/evaluateList.json', { id: '1003', page: '1' })).list;
-    expect(row).toMatchObject({ realName: '林小书', imgPath: expect.stringContaining('avatar-reader'), imgPath2: up.info.path });
+    expect(row).toMatchObject({
+      realName: '林小书',
+      imgPath: expect.stringContaining('avatar-reader'),
+      imgPath2: up.info.path,
+    });
 
     await get('/deleteFileByIds.json', { ids: up.info.id });
     mine = (await get('/reader/bs/getEvaluateByStoreId.json', { storeId: '1003' })).info;
     expect([mine.imgPath2, mine.imgId2]).toEqual(['', '']);
   });
 
-  it('updates the reader\'s one evaluation, by its id or by a repeated first save', async () => {
+  it("updates the reader's one evaluation, by its id or by a repeated first save", async () => {
     const first = await post('/reader/bs/evaluate.json', NEW_EVALUATION);
     const again = await post('/reader/bs/evaluate.json', { ...NEW_EVALUATION, parameter5: '5', asterisk: '3.5' });
-    const byId = await post('/reader/bs/evaluate.json', { ...NEW_EVALUATION, id: first.info, parameter1: '3', asterisk: '2.7' });
+    const byId = await post('/reader/bs/evaluate.json', {
+      ...NEW_EVALUATION,
+      id: first.info,
+      parameter1: '3',
+      asterisk: '2.7',
+    });
     expect([again.info, byId.info]).toEqual([first.info, first.info]);
     expect(storeOf('1003')).toMatchObject({ score: '2.7', evaluateCount: 1 });
   });
@@ -115,7 +133,7 @@ describe('bookstore evaluation', () => {
     ['a criterion without stars', { parameter3: '0' }, '请完善评价'],
     ['an overall score past five', { asterisk: '5.5' }, '总体评价有误'],
     ['a remark past 2000 characters', { remark: '书'.repeat(2001) }, '评价内容不超过2000字'],
-    ['another reader\'s evaluation id', { storeId: '1001', id: 'first of 1001' }, '评价不存在'],
+    ["another reader's evaluation id", { storeId: '1001', id: 'first of 1001' }, '评价不存在'],
   ])('refuses %s and changes nothing', async (_n, patch: Record<string, string>, message) => {
     const other = (await get('/reader/bs/evaluateList.json', { id: '1001', page: '1' })).list[0].id;
     const body = { ...NEW_EVALUATION, ...patch, ...(patch.id ? { id: other } : {}) };
@@ -130,11 +148,26 @@ describe('book evaluation', () => {
 
   it('saves a review, rescores the book and lists it for readers and owners', async () => {
     expect((await get('/bs/mine/bookEvaluateListByIsbn.json', { isbn: ISBN, page: '1' })).list).toEqual([]);
-    const saved = await post('/reader/book/evaluate.json', { id: '', isbn: ISBN, bookName: '星河夜航', asterisk: '4', remark: '夜里读完的' });
+    const saved = await post('/reader/book/evaluate.json', {
+      id: '',
+      isbn: ISBN,
+      bookName: '星河夜航',
+      asterisk: '4',
+      remark: '夜里读完的',
+    });
     expect(saved).toMatchObject({ success: true, message: '评价成功' });
-    await post('/reader/book/evaluate.json', { id: '', isbn: ISBN, bookName: '星河夜航', asterisk: '3', remark: '再读一遍' });
+    await post('/reader/book/evaluate.json', {
+      id: '',
+      isbn: ISBN,
+      bookName: '星河夜航',
+      asterisk: '3',
+      remark: '再读一遍',
+    });
     expect(findBook(s.store, ISBN)).toMatchObject({ score: '3.0', evaluateCount: 1 });
-    expect((await get('/reader/book/getEvaluateById.json', { isbn: ISBN })).info).toMatchObject({ asterisk: '3', remark: '再读一遍' });
+    expect((await get('/reader/book/getEvaluateById.json', { isbn: ISBN })).info).toMatchObject({
+      asterisk: '3',
+      remark: '再读一遍',
+    });
     const owners = await get('/bs/mine/bookEvaluateListByIsbn.json', { isbn: ISBN, page: '1' }, 'tok-owner');
     expect(owners.list).toEqual([expect.objectContaining({ realName: '林小书', asterisk: '3', remark: '再读一遍' })]);
   });
@@ -151,7 +184,16 @@ describe('book evaluation', () => {
     ['no star', { asterisk: '0' }, '请完善评价'],
     ['a half star', { asterisk: '3.5' }, '请完善评价'],
   ])('refuses %s', async (_n, patch, message) => {
-    expect(await post('/reader/book/evaluate.json', { id: '', isbn: ISBN, bookName: '', asterisk: '4', remark: '', ...patch })).toMatchObject({
+    expect(
+      await post('/reader/book/evaluate.json', {
+        id: '',
+        isbn: ISBN,
+        bookName: '',
+        asterisk: '4',
+        remark: '',
+        ...patch,
+      }),
+    ).toMatchObject({
       success: false,
       message,
     });
@@ -174,13 +216,24 @@ describe('activity evaluation', () => {
     activityEndTs: '',
   });
 
-  it('saves once per reader, marks the activity evaluated and lists the reader\'s own, newest first', async () => {
-    expect(await post('/reader/apply/evaluate.json', body('3028'))).toMatchObject({ success: true, message: '评价成功' });
-    expect(await post('/reader/apply/evaluate.json', body('3028'))).toMatchObject({ success: false, message: '您已评价过该活动' });
+  it("saves once per reader, marks the activity evaluated and lists the reader's own, newest first", async () => {
+    expect(await post('/reader/apply/evaluate.json', body('3028'))).toMatchObject({
+      success: true,
+      message: '评价成功',
+    });
+    expect(await post('/reader/apply/evaluate.json', body('3028'))).toMatchObject({
+      success: false,
+      message: '您已评价过该活动',
+    });
     expect((await get('/reader/apply/getById.json', { id: '3028' })).info.isEvaluate).toBe('1');
     const { list } = await get('/reader/mine/activityEvaluateList.json', { page: '1' });
     expect(list.map((r: any) => r.applyId)).toEqual(['3028', '3027']);
-    expect(list[0]).toMatchObject({ activityName: '新年绘本故事会', parameter5: '很好', parameter6: '3.4', activityTs: expect.any(Number) });
+    expect(list[0]).toMatchObject({
+      activityName: '新年绘本故事会',
+      parameter5: '很好',
+      parameter6: '3.4',
+      activityTs: expect.any(Number),
+    });
     expect((await get('/reader/mine/activityEvaluateList.json', { page: '1' }, 'tok-owner')).list).toEqual([]);
   });
 
@@ -190,6 +243,9 @@ describe('activity evaluation', () => {
     ['one already evaluated', '3027', {}, '您已评价过该活动'],
     ['a criterion without stars', '3029', { parameter2: '0' }, '请完善评价'],
   ])('refuses %s', async (_n, applyId, patch, message) => {
-    expect(await post('/reader/apply/evaluate.json', { ...body(applyId), ...patch })).toMatchObject({ success: false, message });
+    expect(await post('/reader/apply/evaluate.json', { ...body(applyId), ...patch })).toMatchObject({
+      success: false,
+      message,
+    });
   });
 });

@@ -184,7 +184,10 @@ export function register(api: Api, ctx: AreaContext): void {
     const user = ctx.user(c);
     const isbn = ctx.field(c, 'isbn');
     const e = evaluationsState(ctx.store).books.find((x) => x.userId === user.id && x.isbn === isbn);
-    return ctx.ok(c, e ? { id: e.id, isbn: e.isbn, bookName: e.bookName, asterisk: e.asterisk, remark: e.remark } : null);
+    return ctx.ok(
+      c,
+      e ? { id: e.id, isbn: e.isbn, bookName: e.bookName, asterisk: e.asterisk, remark: e.remark } : null,
+    );
   });
 
   // every reader's reviews of one book; the owner's book overview reads them too
@@ -194,7 +197,14 @@ export function register(api: Api, ctx: AreaContext): void {
     const rows = newestFirst(evaluationsState(ctx.store).books.filter((e) => e.isbn === isbn));
     return ctx.paged(
       c,
-      rows.map((e) => ({ id: e.id, isbn: e.isbn, asterisk: e.asterisk, remark: e.remark, ...evaluator(ctx, e), bsImgPath1: '' })),
+      rows.map((e) => ({
+        id: e.id,
+        isbn: e.isbn,
+        asterisk: e.asterisk,
+        remark: e.remark,
+        ...evaluator(ctx, e),
+        bsImgPath1: '',
+      })),
     );
   });
 

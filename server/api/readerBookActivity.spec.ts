@@ -8,14 +8,19 @@ const s = useStandIn();
 const get = (path: string, data: Record<string, string> = {}, token = 'tok-reader') => s.get(path, data, { token });
 const post = (path: string, body: Record<string, unknown>, token = 'tok-reader') => s.post(path, body, { token });
 
-const books = (data: Record<string, string> = {}) => get('/reader/book/list.json', { page: '1', bookName: '', ...data });
+const books = (data: Record<string, string> = {}) =>
+  get('/reader/book/list.json', { page: '1', bookName: '', ...data });
 const activities = (data: Record<string, string> = {}) =>
   get('/reader/apply/activityNoticeList.json', { page: '1', name: '', orderType: '', flag: '1', ...data });
 
 describe('book list', () => {
   it('pages every demo book over three pages, with the names of the shops that offer it', async () => {
     const pages = [await books(), await books({ page: '2' }), await books({ page: '3' })];
-    expect(pages.map((p) => [p.list.length, p.hasNext])).toEqual([[10, true], [10, true], [6, false]]);
+    expect(pages.map((p) => [p.list.length, p.hasNext])).toEqual([
+      [10, true],
+      [10, true],
+      [6, false],
+    ]);
     const first = pages[0].list.find((r: any) => r.isbn === '9787020000011');
     expect(first.storeNames).toEqual(['晨光书屋', '半亩书房', '武林门书店', '西溪书局']);
   });
@@ -23,7 +28,11 @@ describe('book list', () => {
   it.each([
     ['a part of the name', { bookName: '书店' }, ['9787020000226', '9787020000264']],
     ['a bookstore', { storeId: '1013' }, ['9787020000127', '9787020000073', '9787020000257']],
-    ['a bookstore and its recommendations', { storeId: '1013', recommendFlag: '1' }, ['9787020000127', '9787020000073', '9787020000257']],
+    [
+      'a bookstore and its recommendations',
+      { storeId: '1013', recommendFlag: '1' },
+      ['9787020000127', '9787020000073', '9787020000257'],
+    ],
     ['a bookstore that only offers it', { storeId: '1003' }, ['9787020000059']],
   ])('filters by %s', async (_what, filter, isbns) => {
     expect((await books(filter)).list.map((r: any) => r.isbn).sort()).toEqual([...isbns].sort());
@@ -52,9 +61,28 @@ describe('book details, collecting and buying', () => {
 
   it('lists the offers and adds one to the cart at the shop price', async () => {
     const offers = (await get('/order/cartItem/getStoreByBook.json', { bookIsbn: '9787020000011' })).info;
-    expect(offers[0]).toMatchObject({ id: '88', storeId: '1001', storeName: '晨光书屋', salePrice: 59, bookName: '山海之间' });
-    const body = { bookId: '88', bookName: '山海之间', orderPrice: 1, quantity: 2, specification: '', storeId: '1001', storeName: '晨光书屋', unit: '', unitPrice: 1 };
-    expect(await post('/order/cartItem/addCartItem.json', body)).toMatchObject({ success: true, message: '加入购物车成功' });
+    expect(offers[0]).toMatchObject({
+      id: '88',
+      storeId: '1001',
+      storeName: '晨光书屋',
+      salePrice: 59,
+      bookName: '山海之间',
+    });
+    const body = {
+      bookId: '88',
+      bookName: '山海之间',
+      orderPrice: 1,
+      quantity: 2,
+      specification: '',
+      storeId: '1001',
+      storeName: '晨光书屋',
+      unit: '',
+      unitPrice: 1,
+    };
+    expect(await post('/order/cartItem/addCartItem.json', body)).toMatchObject({
+      success: true,
+      message: '加入购物车成功',
+    });
     await post('/order/cartItem/addCartItem.json', { ...body, quantity: 1 });
     expect(booksState(s.store).cart).toMatchObject([{ userId: '10001', bookId: '88', quantity: 3, unitPrice: 59 }]);
     expect((await post('/order/cartItem/addCartItem.json', { ...body, quantity: 0 })).success).toBe(false);
@@ -65,7 +93,11 @@ describe('book details, collecting and buying', () => {
 describe('activity list and type counts', () => {
   it('leaves ended activities out with flag "1" and pages the rest over three pages', async () => {
     const pages = [await activities(), await activities({ page: '2' }), await activities({ page: '3' })];
-    expect(pages.map((p) => [p.list.length, p.hasNext])).toEqual([[10, true], [10, true], [6, false]]);
+    expect(pages.map((p) => [p.list.length, p.hasNext])).toEqual([
+      [10, true],
+      [10, true],
+      [6, false],
+    ]);
     const ids = pages.flatMap((p) => p.list.map((r: any) => r.id));
     expect(ids).not.toContain('3027');
     expect((await activities({ flag: '' })).list.map((r: any) => r.id)).toContain('3030');
@@ -116,7 +148,10 @@ describe('activity details and registration', () => {
       applyId: '3001',
     });
     expect((await get('/reader/apply/getById.json', { id: '3001' })).info.registerFlag).toBe('1');
-    expect(await post('/reader/apply/register.json', { adultAmount: '1', applyId: '3001' })).toMatchObject({ success: false, message: '您已报名该活动' });
+    expect(await post('/reader/apply/register.json', { adultAmount: '1', applyId: '3001' })).toMatchObject({
+      success: false,
+      message: '您已报名该活动',
+    });
   });
 
   it.each([

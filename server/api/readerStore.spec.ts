@@ -15,7 +15,11 @@ const list = (data: Record<string, string> = {}) =>
 describe('bookstore list', () => {
   it('pages the demo bookstores over three pages', async () => {
     const pages = [await list(), await list({ page: '2' }), await list({ page: '3' })];
-    expect(pages.map((p) => [p.list.length, p.hasNext])).toEqual([[10, true], [10, true], [5, false]]);
+    expect(pages.map((p) => [p.list.length, p.hasNext])).toEqual([
+      [10, true],
+      [10, true],
+      [5, false],
+    ]);
     const ids = pages.flatMap((p) => p.list.map((r: any) => r.id));
     expect(new Set(ids).size).toBe(25);
   });

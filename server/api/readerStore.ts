@@ -8,7 +8,10 @@ import { findStore, storeEvaluationOf, storesState, type StoreRecord } from '../
 // the reader's own evaluation and collecting.
 
 /** Great-circle distance in whole metres. */
-export function metresBetween(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
+export function metresBetween(
+  a: { latitude: number; longitude: number },
+  b: { latitude: number; longitude: number },
+): number {
   const rad = (d: number) => (d * Math.PI) / 180;
   const dLat = rad(b.latitude - a.latitude);
   const dLng = rad(b.longitude - a.longitude);
@@ -126,7 +129,10 @@ export function register(api: Api, ctx: AreaContext): void {
     const id = ctx.field(c, 'id');
     const ids = state().collects.get(user.id) ?? [];
     if (!ids.includes(id)) return ctx.fail(c, '尚未收藏该书店');
-    state().collects.set(user.id, ids.filter((x) => x !== id));
+    state().collects.set(
+      user.id,
+      ids.filter((x) => x !== id),
+    );
     return ctx.ok(c, undefined, { message: '取消收藏成功' });
   });
 }

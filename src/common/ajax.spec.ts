@@ -41,7 +41,10 @@ describe('get and post', () => {
   ] as const)('%s sends %s to the API server', async (fn, method) => {
     p.http.reply(method, '/api/a.json', { success: true, info: 'x' });
     expect(await settle($ajax[fn]({ url: '/a.json', data: { id: '1' } }))).toEqual({ success: true, info: 'x' });
-    expect(p.http.requests[0]).toMatchObject({ method, url: method === 'GET' ? API + '/a.json?id=1' : API + '/a.json' });
+    expect(p.http.requests[0]).toMatchObject({
+      method,
+      url: method === 'GET' ? API + '/a.json?id=1' : API + '/a.json',
+    });
   });
 
   it('uses a full http(s) URL unchanged', async () => {
@@ -87,12 +90,15 @@ describe('code lists', () => {
     expect(p.http.requests[0]?.query).toEqual({ typeCode });
   });
 
-  it('keeps a server row\'s own code and name', async () => {
-    p.http.reply('GET', '/api/getCodeList.json', { success: true, info: [{ configCode: '1', configName: '是', code: 'c', name: 'n' }] });
+  it("keeps a server row's own code and name", async () => {
+    p.http.reply('GET', '/api/getCodeList.json', {
+      success: true,
+      info: [{ configCode: '1', configName: '是', code: 'c', name: 'n' }],
+    });
     expect(await settle($ajax.getCodeList('X'))).toEqual([{ configCode: '1', configName: '是', code: 'c', name: 'n' }]);
   });
 
-  it('gives an empty list for a refused type code, after the core\'s toast', async () => {
+  it("gives an empty list for a refused type code, after the core's toast", async () => {
     p.http.reply('GET', '/api/getCodeList.json', { success: false, message: '未知类型' });
     expect(await settle($ajax.getCodeList('NOPE'))).toEqual([]);
     expect(p.ui.toasts.map((t) => t.title)).toEqual(['未知类型']);
@@ -145,6 +151,8 @@ describe('addresses', () => {
 
   it('builds the upload and share addresses', () => {
     expect($ajax.getUploadUrl()).toBe('http://api.test/upload/upload.json');
-    expect($ajax.getShareUrl('/pages/bookDetail?isbn=978')).toBe('http://share.test/share/index.html#/pages/bookDetail?isbn=978');
+    expect($ajax.getShareUrl('/pages/bookDetail?isbn=978')).toBe(
+      'http://share.test/share/index.html#/pages/bookDetail?isbn=978',
+    );
   });
 });

@@ -48,7 +48,8 @@ export const CodeDictionary: {
 };
 
 /** The dictionary lists that `getCodeList` answers locally. */
-export type LocalCodeListName = 'roleTypeList' | 'isMatchList' | 'invoiceTitleTypeList' | 'invoiceTypeList' | 'linkTypeList';
+export type LocalCodeListName =
+  'roleTypeList' | 'isMatchList' | 'invoiceTitleTypeList' | 'invoiceTypeList' | 'linkTypeList';
 
 const LOCAL_LISTS: ReadonlySet<string> = new Set<LocalCodeListName>([
   'roleTypeList',

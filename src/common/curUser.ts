@@ -7,7 +7,13 @@ import { toast } from '@/frame/ui';
 export const CUR_USER_BROKEN_TEXT = '用户信息获取失败，请稍后重试';
 
 function isSessionRecord(v: unknown): v is CurUser {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && typeof (v as CurUser).jwt === 'string' && !!(v as CurUser).jwt;
+  return (
+    typeof v === 'object' &&
+    v !== null &&
+    !Array.isArray(v) &&
+    typeof (v as CurUser).jwt === 'string' &&
+    !!(v as CurUser).jwt
+  );
 }
 
 /**

@@ -25,7 +25,12 @@ let p: FakePlatform;
 
 async function setUp(o: FakePlatformOptions = {}, onScreen = 'pages/reader/home'): Promise<void> {
   installSettings(
-    readSettings({ VITE_API_BASE_URL: API, VITE_UPLOAD_URL: 'http://api.test/upload', VITE_SHARE_URL: 'http://share.test/share', VITE_SIGN_KEY: KEY }),
+    readSettings({
+      VITE_API_BASE_URL: API,
+      VITE_UPLOAD_URL: 'http://api.test/upload',
+      VITE_SHARE_URL: 'http://share.test/share',
+      VITE_SIGN_KEY: KEY,
+    }),
   );
   p = createFakePlatform({ deviceId: 'dev-1', versionCode: 104, ...o });
   installPlatform(p);
@@ -34,7 +39,12 @@ async function setUp(o: FakePlatformOptions = {}, onScreen = 'pages/reader/home'
   await nav.relaunch('/' + onScreen);
 }
 
-const signedIn = { uuid: 'dev-1', versionCode: 104, phone: '13800000000', userInfo: { jwt: 'tok-reader', roleType: '7', id: 'u1' } };
+const signedIn = {
+  uuid: 'dev-1',
+  versionCode: 104,
+  phone: '13800000000',
+  userInfo: { jwt: 'tok-reader', roleType: '7', id: 'u1' },
+};
 
 /** Runs a call to its end; gives the envelope or the failure. */
 async function run(r: RequestRecord): Promise<{ res?: unknown; err?: unknown }> {
@@ -67,7 +77,14 @@ describe('signed requests', () => {
     await setUp({ storage: { uuid: 'dev-1', versionCode: 104 } });
     p.http.reply('POST', '/api/store/save.json', { success: true });
     const data: Record<string, unknown> = {
-      name: '书店', page: 1, ids: [3, 12], flag: true, Zone: 'A', nested: { '10': 'x', '2': 7, b: null }, time: '5', lat: null,
+      name: '书店',
+      page: 1,
+      ids: [3, 12],
+      flag: true,
+      Zone: 'A',
+      nested: { '10': 'x', '2': 7, b: null },
+      time: '5',
+      lat: null,
     };
     await run({ url: '/store/save.json', method: 'POST', data });
 
@@ -136,7 +153,13 @@ describe('signed requests', () => {
 
     p.storage.remove('userInfo');
     await run({ url: '/c.json' });
-    expect(Object.keys(lastRequest().headers).sort()).toEqual(['global_device', 'global_deviceuuid', 'global_version', 'sign', 'time']);
+    expect(Object.keys(lastRequest().headers).sort()).toEqual([
+      'global_device',
+      'global_deviceuuid',
+      'global_version',
+      'sign',
+      'time',
+    ]);
   });
 
   it.each([
@@ -158,7 +181,11 @@ describe('signed requests', () => {
   it('merges extra headers under the signed set, the signed set winning', async () => {
     await setUp({ storage: signedIn });
     p.http.reply('POST', /.*/, { success: true });
-    await run({ url: '/a.json', method: 'POST', header: { 'X-Trace': 't1', sign: 'forged', TIME: '0', authorization: 'other' } });
+    await run({
+      url: '/a.json',
+      method: 'POST',
+      header: { 'X-Trace': 't1', sign: 'forged', TIME: '0', authorization: 'other' },
+    });
     const h = lastRequest().headers;
     expect(h['X-Trace']).toBe('t1');
     expect(h.sign).not.toBe('forged');
@@ -268,7 +295,9 @@ describe('session end', () => {
     expect(p.ui.toasts).toEqual([]);
     expect(complete).not.toHaveBeenCalled();
     const open = p.ui.openModals();
-    expect(open.map((m) => [m.title, m.content, m.showCancel])).toEqual([['登录失效', '登录已失效，请重新登录', false]]);
+    expect(open.map((m) => [m.title, m.content, m.showCancel])).toEqual([
+      ['登录失效', '登录已失效，请重新登录', false],
+    ]);
 
     open[0]?.answer(true);
     await vi.advanceTimersByTimeAsync(0);

@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { canonicalCopy, compareFieldNames, computeSign, signedText, writeCanonical, type BaseFields } from './sign';
 
 const KEY = '0123456789ABCDEF0123456789ABCDEF';
-const base: BaseFields = { global_device: '1', global_deviceuuid: 'dev-1', global_version: '104', time: '1700000000000' };
+const base: BaseFields = {
+  global_device: '1',
+  global_deviceuuid: 'dev-1',
+  global_version: '104',
+  time: '1700000000000',
+};
 
 describe('signature vectors shared with the server', () => {
   it.each([
@@ -11,13 +16,19 @@ describe('signature vectors shared with the server', () => {
       { name: '书店', page: 1, ids: [3, 12], flag: true, Zone: 'A', nested: { '10': 'x', '2': 7, b: null }, time: '5' },
       '480FC8BDCE0AECE2EAFE33249317B34FA7D5585E',
     ],
-    ['upload fields of a shop photo slot', { bizId: '88', bizType: '71', seqNo: '2', delete: 'true' }, '531C6803F0F23C87B9734F0D53BA4A5DB8A0D76B'],
+    [
+      'upload fields of a shop photo slot',
+      { bizId: '88', bizType: '71', seqNo: '2', delete: 'true' },
+      '531C6803F0F23C87B9734F0D53BA4A5DB8A0D76B',
+    ],
   ])('%s', (_name, data, sign) => {
     expect(computeSign(base, data, KEY)).toBe(sign);
   });
 
   it('writes the merged text the server digests', () => {
-    expect(signedText(base, { name: '书店', ids: [3, 12], nested: { '10': 'x', '2': 7, b: null }, time: '5', Zone: 'A' })).toBe(
+    expect(
+      signedText(base, { name: '书店', ids: [3, 12], nested: { '10': 'x', '2': 7, b: null }, time: '5', Zone: 'A' }),
+    ).toBe(
       '{"Zone":"A","global_device":"1","global_deviceuuid":"dev-1","global_version":"104",' +
         '"ids":["3","12"],"name":"书店","nested":{"2":"7","10":"x","b":""},"time":"5"}',
     );
@@ -27,7 +38,20 @@ describe('signature vectors shared with the server', () => {
 describe('field order', () => {
   it('puts whole-number names first in numeric order, then the rest by UTF-16 code units', () => {
     const names = ['a', '_t', 'B', '10', '2', 'Ä', 'b', '0', '01', '-1', '1.5', '100'];
-    expect([...names].sort(compareFieldNames)).toEqual(['0', '2', '10', '100', '-1', '01', '1.5', 'B', '_t', 'a', 'b', 'Ä']);
+    expect([...names].sort(compareFieldNames)).toEqual([
+      '0',
+      '2',
+      '10',
+      '100',
+      '-1',
+      '01',
+      '1.5',
+      'B',
+      '_t',
+      'a',
+      'b',
+      'Ä',
+    ]);
   });
 
   it('sorts every level but keeps list order', () => {
@@ -42,7 +66,11 @@ describe('canonical copy', () => {
     ['nothing', undefined, '{}'],
     ['a list as data', [1, 2], '{}'],
     ['text as data', 'a=1', '{}'],
-    ['numbers as their shortest text', { n: 5, f: 0.1, big: 1e21, neg: -0 }, '{"big":"1e+21","f":"0.1","n":"5","neg":"0"}'],
+    [
+      'numbers as their shortest text',
+      { n: 5, f: 0.1, big: 1e21, neg: -0 },
+      '{"big":"1e+21","f":"0.1","n":"5","neg":"0"}',
+    ],
     ['booleans as text', { t: true, f: false }, '{"f":"false","t":"true"}'],
     ['a missing value in a nested record left out', { r: { a: undefined, b: 1 } }, '{"r":{"b":"1"}}'],
     ['null and missing list elements as ""', { l: [null, undefined, 1] }, '{"l":["","","1"]}'],

@@ -45,12 +45,20 @@ describe('uploadOne', () => {
     expect(out).toEqual({ status: 200, data: { success: true, info: { id: 'f9', path: '/p/9.jpg' } } });
     const sent = p.http.uploads[0];
     expect(sent).toMatchObject({ url: UPLOAD, fileField: 'file', fileName: 'shop.jpg', formData, timeoutMs: 900000 });
-    expect(sent?.headers).toMatchObject({ sign: '531C6803F0F23C87B9734F0D53BA4A5DB8A0D76B', Authorization: 'tok-store' });
+    expect(sent?.headers).toMatchObject({
+      sign: '531C6803F0F23C87B9734F0D53BA4A5DB8A0D76B',
+      Authorization: 'tok-store',
+    });
   });
 
   it('signs its own copy at sending time, leaving out empty fields', async () => {
     p.http.reply('POST', '/upload/upload.json', { success: true, info: { id: 'f1', path: '/l.jpg' } });
-    const formData: Record<string, string | undefined> = { bizId: '88', bizType: '61', seqNo: undefined, delete: 'true' };
+    const formData: Record<string, string | undefined> = {
+      bizId: '88',
+      bizType: '61',
+      seqNo: undefined,
+      delete: 'true',
+    };
     const work = uploadOne({ file: makeFile('licence.jpg'), formData });
     formData.bizId = 'changed later';
     await settle(work);
@@ -62,11 +70,17 @@ describe('uploadOne', () => {
   });
 
   it.each([
-    ['a JSON text body', { status: 200, body: '{"success":false,"message":"太大"}' }, { success: false, message: '太大' }],
+    [
+      'a JSON text body',
+      { status: 200, body: '{"success":false,"message":"太大"}' },
+      { success: false, message: '太大' },
+    ],
     ['a text body', { status: 502, body: 'Bad Gateway' }, 'Bad Gateway'],
   ])('reads %s', async (_n, answer, data) => {
     p.http.reply('POST', '/upload/upload.json', answer);
-    expect(await settle(uploadOne({ file: makeFile('a.jpg'), formData: { bizId: '1', bizType: '72', delete: 'true' } }))).toEqual({
+    expect(
+      await settle(uploadOne({ file: makeFile('a.jpg'), formData: { bizId: '1', bizType: '72', delete: 'true' } })),
+    ).toEqual({
       status: answer.status,
       data,
     });
@@ -75,7 +89,11 @@ describe('uploadOne', () => {
   it('passes on progress', async () => {
     p.http.reply('POST', '/upload/upload.json', { delayMs: 300, progress: [50, 100], body: { success: true } });
     const onProgress = vi.fn();
-    const work = uploadOne({ file: makeFile('v.mp4'), formData: { bizId: '1', bizType: '47', delete: 'true' }, onProgress });
+    const work = uploadOne({
+      file: makeFile('v.mp4'),
+      formData: { bizId: '1', bizType: '47', delete: 'true' },
+      onProgress,
+    });
     await vi.advanceTimersByTimeAsync(300);
     await work;
     expect(onProgress.mock.calls).toEqual([[50], [100]]);
@@ -83,7 +101,11 @@ describe('uploadOne', () => {
 
   it('fails without telling the user when no reply comes', async () => {
     p.http.reply('POST', '/upload/upload.json', { transport: 'offline' });
-    const err = await settle(uploadOne({ file: makeFile('a.jpg'), formData: { bizId: '1', bizType: '72', delete: 'true' } }).catch((e: unknown) => e));
+    const err = await settle(
+      uploadOne({ file: makeFile('a.jpg'), formData: { bizId: '1', bizType: '72', delete: 'true' } }).catch(
+        (e: unknown) => e,
+      ),
+    );
     expect(err).toBeInstanceOf(TransportError);
     expect(p.ui.toasts).toEqual([]);
   });

@@ -4,7 +4,14 @@ import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import type { CurUser } from './types';
 import { UserInfo } from './userInfo';
 
-const reader: CurUser = { jwt: 'tok-reader', roleType: '7', id: 'u1', realName: '读者', phone: '13800000000', icon: '/a.jpg' };
+const reader: CurUser = {
+  jwt: 'tok-reader',
+  roleType: '7',
+  id: 'u1',
+  realName: '读者',
+  phone: '13800000000',
+  icon: '/a.jpg',
+};
 let p: FakePlatform;
 
 beforeEach(() => {

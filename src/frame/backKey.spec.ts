@@ -49,7 +49,9 @@ describe('the back key', () => {
         return () => h('div');
       },
     });
-    app = await createTestApp({ screens: { 'pages/login/login': probe(log, 'A'), 'pages/store/setting/address/addSite': Held } });
+    app = await createTestApp({
+      screens: { 'pages/login/login': probe(log, 'A'), 'pages/store/setting/address/addSite': Held },
+    });
     await app.open('/pages/login/login');
     await app.open('/pages/store/setting/address/addSite');
     await app.pressBack();
@@ -102,7 +104,11 @@ describe('the back key', () => {
       },
     });
     app = await createTestApp({
-      screens: { 'pages/login/login': probe(log, 'A'), 'pages/search/search': WithPopup, 'pages/login/register': probe(log, 'R') },
+      screens: {
+        'pages/login/login': probe(log, 'A'),
+        'pages/search/search': WithPopup,
+        'pages/login/register': probe(log, 'R'),
+      },
     });
     await app.open('/pages/login/login');
     await app.open('/pages/search/search');
@@ -197,7 +203,9 @@ describe('page events', () => {
         return () => h('div');
       },
     });
-    app = await createTestApp({ screens: { 'pages/store/storeBaseInfo': Page, 'components/chooselocation/index': probe(log, 'C') } });
+    app = await createTestApp({
+      screens: { 'pages/store/storeBaseInfo': Page, 'components/chooselocation/index': probe(log, 'C') },
+    });
     const errors: unknown[] = [];
     const original = console.error;
     console.error = (...a: unknown[]) => void errors.push(a);

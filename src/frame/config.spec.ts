@@ -19,7 +19,10 @@ describe('route table', () => {
 
   it.each([
     ['pages/login/login', { titleBar: false, backQuitsApp: true, animation: 'pop-out' }],
-    ['pages/reader/home', { tabPage: true, backQuitsApp: true, pullDownRefresh: true, backButton: false, animation: 'pop-out' }],
+    [
+      'pages/reader/home',
+      { tabPage: true, backQuitsApp: true, pullDownRefresh: true, backButton: false, animation: 'pop-out' },
+    ],
     ['pages/reader/store/storeDetails', { title: '', animation: 'pop-out' }],
     ['pages/store/setting/setting', { animation: 'slide-in-right' }],
     ['pages/reader/activity/activityDetail', { pullDownRefresh: true, animation: 'pop-in' }],

@@ -10,7 +10,11 @@ export function reportError(e: unknown, where = 'handler'): void {
 }
 
 function isThenable(v: unknown): v is PromiseLike<unknown> {
-  return v !== null && (typeof v === 'object' || typeof v === 'function') && typeof (v as { then?: unknown }).then === 'function';
+  return (
+    v !== null &&
+    (typeof v === 'object' || typeof v === 'function') &&
+    typeof (v as { then?: unknown }).then === 'function'
+  );
 }
 
 /** Runs screen code; returns its synchronous result, or undefined when it threw. Rejections are caught. */
@@ -29,7 +33,10 @@ export function callSafely<T>(fn: () => T, where?: string): T | undefined {
  * Wraps a handler the frame does not call itself (a timer, a plain listener) so a request
  * failure ends it silently. Template handlers need no wrapping: the app's error handler does it.
  */
-export function guard<A extends unknown[]>(fn: (...args: A) => unknown, where = 'guarded handler'): (...args: A) => void {
+export function guard<A extends unknown[]>(
+  fn: (...args: A) => unknown,
+  where = 'guarded handler',
+): (...args: A) => void {
   return (...args: A) => {
     callSafely(() => fn(...args), where);
   };

@@ -29,7 +29,10 @@ describe('useUnsavedChangeGuard', () => {
       },
     });
     app = await createTestApp({
-      screens: { 'pages/store/setting/address/addressManage': probe(createLog(), 'List'), 'pages/store/setting/address/addSite': Form },
+      screens: {
+        'pages/store/setting/address/addressManage': probe(createLog(), 'List'),
+        'pages/store/setting/address/addSite': Form,
+      },
     });
     await app.open('/pages/store/setting/address/addressManage');
     await app.open('/pages/store/setting/address/addSite');
@@ -46,7 +49,13 @@ describe('useUnsavedChangeGuard', () => {
   it.each([
     ['the back key', (a: TestApp) => a.pressBack()],
     ['the title-bar arrow', (a: TestApp) => a.tapBack()],
-    ['the app’s own back', async (a: TestApp) => { await nav.back(); await a.flush(); }],
+    [
+      'the app’s own back',
+      async (a: TestApp) => {
+        await nav.back();
+        await a.flush();
+      },
+    ],
   ])('holds %s after a change, deep in the model, and opens the leave dialog', async (_label, back) => {
     await openForm();
     model.tags.push('b');

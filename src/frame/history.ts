@@ -26,7 +26,8 @@ interface Marker {
   vellumo: number;
 }
 
-const isMarker = (s: unknown): s is Marker => typeof s === 'object' && s !== null && typeof (s as Marker).vellumo === 'number';
+const isMarker = (s: unknown): s is Marker =>
+  typeof s === 'object' && s !== null && typeof (s as Marker).vellumo === 'number';
 
 export function browserAddressHost(): AddressHost {
   return {

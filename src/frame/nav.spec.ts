@@ -4,7 +4,13 @@ import { createLog, probes } from './probe.testkit';
 import { createTestApp, type TestApp } from './testing';
 import type { RouteDef } from './types';
 
-const TABS = ['pages/reader/home', 'pages/reader/store/store', 'pages/reader/book/book', 'pages/reader/activity/activity', 'pages/reader/mine'];
+const TABS = [
+  'pages/reader/home',
+  'pages/reader/store/store',
+  'pages/reader/book/book',
+  'pages/reader/activity/activity',
+  'pages/reader/mine',
+];
 
 let app: TestApp;
 afterEach(() => app?.unmount());
@@ -43,17 +49,16 @@ describe('navigation', () => {
     expect(app.top().wrapper.element).toBe(a);
   });
 
-  it.each([
-    ['R&D #1 100%'],
-    ['{"preOrderVOList":[{"storeId":"5","num":2}],"note":"a=b&c"}'],
-    ['书店 北京?'],
-  ])('delivers the query value %s intact to onLoad', async (value) => {
-    await start({ 'pages/login/login': 'A', 'pages/store/searchResult': 'R' });
-    log.take();
-    await app.open(buildUrl('/pages/store/searchResult', { keyword: value, page: 2 }));
-    expect(log.take()[1]).toBe(`R.load ${JSON.stringify({ keyword: value, page: '2' })}`);
-    expect(app.top().query).toEqual({ keyword: value, page: '2' });
-  });
+  it.each([['R&D #1 100%'], ['{"preOrderVOList":[{"storeId":"5","num":2}],"note":"a=b&c"}'], ['书店 北京?']])(
+    'delivers the query value %s intact to onLoad',
+    async (value) => {
+      await start({ 'pages/login/login': 'A', 'pages/store/searchResult': 'R' });
+      log.take();
+      await app.open(buildUrl('/pages/store/searchResult', { keyword: value, page: 2 }));
+      expect(log.take()[1]).toBe(`R.load ${JSON.stringify({ keyword: value, page: '2' })}`);
+      expect(app.top().query).toEqual({ keyword: value, page: '2' });
+    },
+  );
 
   it.each([
     ['navigate to an unknown route', () => nav.navigate('/pages/nope/nope'), 'unknown-route'],
@@ -115,7 +120,9 @@ describe('navigation', () => {
   });
 
   it('opens a plain placeholder with the route title for a route whose screen does not exist', async () => {
-    const routes: RouteDef[] = [{ route: 'pages/x/none', title: '还没有', load: () => import('./PlaceholderScreen.vue') }];
+    const routes: RouteDef[] = [
+      { route: 'pages/x/none', title: '还没有', load: () => import('./PlaceholderScreen.vue') },
+    ];
     app = await createTestApp({ routes });
     const p = await app.open('/pages/x/none');
     expect(p.find('[data-testid="placeholder"]').text()).toBe('还没有');
@@ -131,10 +138,17 @@ describe('tab pages', () => {
     await app.open('/pages/reader/home');
     await app.open('/pages/reader/store/store');
     expect(log.take()).toEqual([
-      'T0.load {}', 'T0.show', 'T0.ready',
-      'T0.hide', 'T1.load {}', 'T1.show', 'T1.ready',
-      'T1.hide', 'T0.show',
-      'T0.hide', 'T1.show',
+      'T0.load {}',
+      'T0.show',
+      'T0.ready',
+      'T0.hide',
+      'T1.load {}',
+      'T1.show',
+      'T1.ready',
+      'T1.hide',
+      'T0.show',
+      'T0.hide',
+      'T1.show',
     ]);
     expect(app.wrapper.findAll('[data-testid="page"]')).toHaveLength(2);
   });
@@ -161,11 +175,13 @@ describe('tab pages', () => {
     expect(app.stack()).toEqual(['pages/reader/activity/activity']);
   });
 
-  it.each(['pages/store/home', 'pages/store/mine', 'pages/store/activity/activityManage', 'pages/reader/store/storeDetails'])(
-    'no platform bar on %s',
-    async (route) => {
-      await start({ [route]: 'X' }, route);
-      expect(app.platformTabBar()).toBeNull();
-    },
-  );
+  it.each([
+    'pages/store/home',
+    'pages/store/mine',
+    'pages/store/activity/activityManage',
+    'pages/reader/store/storeDetails',
+  ])('no platform bar on %s', async (route) => {
+    await start({ [route]: 'X' }, route);
+    expect(app.platformTabBar()).toBeNull();
+  });
 });

@@ -50,7 +50,9 @@ describe('title bar', () => {
     page.setButton(1, { badgeText: '3' });
     await app.flush();
     expect(home.titleBar().buttons[1]?.badgeText).toBe('3');
-    expect(home.find('[data-testid="titlebar-badge-1"]').attributes('style')).toMatch(/background: (#ffffff|rgb\(255, 255, 255\))/);
+    expect(home.find('[data-testid="titlebar-badge-1"]').attributes('style')).toMatch(
+      /background: (#ffffff|rgb\(255, 255, 255\))/,
+    );
     page.setButton(1, { badgeText: '' });
     await app.flush();
     expect(home.titleBar().buttons[1]?.badgeText).toBeNull();
@@ -85,7 +87,12 @@ describe('title bar', () => {
     expect(app.top().titleBar().title).toBe('书店评价');
     await app.pressBack();
     expect(app.top().titleBar()).toMatchObject({ title: '某书店' });
-    expect(app.top().titleBar().buttons.map((b) => [b.label, b.color])).toEqual([
+    expect(
+      app
+        .top()
+        .titleBar()
+        .buttons.map((b) => [b.label, b.color]),
+    ).toEqual([
       ['分享', '#ffffff'],
       ['星', '#FFC125'],
     ]);
@@ -148,7 +155,12 @@ describe('pull-down refresh', () => {
     const p = await app.open('/pages/reader/notice');
     const scroller = p.find('.vl-page__scroll').element;
     const touch = (type: string, y: number) =>
-      scroller.dispatchEvent(Object.assign(new Event(type, { cancelable: true }), { touches: [{ clientY: y }], changedTouches: [{ clientY: y }] }));
+      scroller.dispatchEvent(
+        Object.assign(new Event(type, { cancelable: true }), {
+          touches: [{ clientY: y }],
+          changedTouches: [{ clientY: y }],
+        }),
+      );
     touch('touchstart', 100);
     touch('touchmove', 160);
     await app.flush();
@@ -178,7 +190,9 @@ describe('reach-bottom and scroll', () => {
           return () => h('div');
         },
       });
-    app = await createTestApp({ screens: { 'pages/reader/notice': list('N'), 'pages/common/noticeContent': list('C') } });
+    app = await createTestApp({
+      screens: { 'pages/reader/notice': list('N'), 'pages/common/noticeContent': list('C') },
+    });
     await app.open('/pages/reader/notice');
     await app.open('/pages/common/noticeContent?id=1');
     await app.reachBottom();
@@ -222,7 +236,9 @@ describe('exactly one bottom bar on the reader tabs', () => {
         return () => h('nav', { class: 'own' });
       },
     });
-    app = await createTestApp({ screens: { 'pages/reader/book/book': Own, 'pages/reader/home': probe(createLog(), 'H') } });
+    app = await createTestApp({
+      screens: { 'pages/reader/book/book': Own, 'pages/reader/home': probe(createLog(), 'H') },
+    });
     await app.open('/pages/reader/home');
     expect(app.platformTabBar()).not.toBeNull();
     await app.open('/pages/reader/book/book');

@@ -138,7 +138,8 @@ export class PageRuntime {
       scrollTo: (o) => {
         const el = this.scroller;
         if (!el) return;
-        if (typeof el.scrollTo === 'function') el.scrollTo({ top: o.scrollTop, behavior: o.duration ? 'smooth' : 'auto' });
+        if (typeof el.scrollTo === 'function')
+          el.scrollTo({ top: o.scrollTop, behavior: o.duration ? 'smooth' : 'auto' });
         else el.scrollTop = o.scrollTop;
       },
     };

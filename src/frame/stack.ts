@@ -38,7 +38,11 @@ export class NavError extends Error {
   readonly code: NavErrorCode;
   constructor(code: NavErrorCode, route: string) {
     const why =
-      code === 'unknown-route' ? 'no such route' : code === 'tab-page' ? 'is a tab page: use switchTab' : 'is not a tab page';
+      code === 'unknown-route'
+        ? 'no such route'
+        : code === 'tab-page'
+          ? 'is a tab page: use switchTab'
+          : 'is not a tab page';
     super(`${route}: ${why}`);
     this.name = 'NavError';
     this.code = code;
@@ -73,7 +77,8 @@ export function makeEntry(id: number, t: Target): StackEntry {
   return { id, route: t.route, query: { ...t.query }, url: pageUrl(t.route, t.query), tab: t.def.tabPage === true };
 }
 
-const unloadAll = (entries: readonly StackEntry[]): Step[] => [...entries].reverse().map((entry) => ({ hook: 'unload', entry }));
+const unloadAll = (entries: readonly StackEntry[]): Step[] =>
+  [...entries].reverse().map((entry) => ({ hook: 'unload', entry }));
 
 export function planNavigate(s: StackState, entry: StackEntry): Transition {
   const top = topOf(s);
@@ -88,7 +93,11 @@ export function planRedirect(s: StackState, entry: StackEntry): Transition {
   if (!top) return planNavigate(s, entry);
   return {
     state: { stack: [...s.stack.slice(0, -1), entry], tabs: s.tabs.filter((t) => t !== top) },
-    steps: [{ hook: 'unload', entry: top }, { hook: 'load', entry }, { hook: 'show', entry }],
+    steps: [
+      { hook: 'unload', entry: top },
+      { hook: 'load', entry },
+      { hook: 'show', entry },
+    ],
     opened: entry,
   };
 }

@@ -105,7 +105,10 @@ describe('the browser address', () => {
     const platform: FakePlatform = createFakePlatform({ storage });
     prepareFrame({ platform, routes: withScreens(routes, screens()), motion: false });
     const b = fakeHost(hash);
-    const wrapper = mount(App, { attachTo: document.body, global: { plugins: [{ install: (a) => configureApp(a, installGlobals) }] } });
+    const wrapper = mount(App, {
+      attachTo: document.body,
+      global: { plugins: [{ install: (a) => configureApp(a, installGlobals) }] },
+    });
     const running = runFrame({ address: b.host, onLaunch });
     await running.ready;
     await whenIdle();
@@ -124,7 +127,9 @@ describe('the browser address', () => {
 
   it('a reload on a screen’s address reopens that screen alone, its query decoded', async () => {
     const r = await boot('#/pages/search/search?searchFlag=reader&k=R%26D', session);
-    expect(nav.stack().map((p) => [p.route, p.query])).toEqual([['pages/search/search', { searchFlag: 'reader', k: 'R&D' }]]);
+    expect(nav.stack().map((p) => [p.route, p.query])).toEqual([
+      ['pages/search/search', { searchFlag: 'reader', k: 'R&D' }],
+    ]);
     r.stop();
   });
 
@@ -184,6 +189,8 @@ describe('the browser address', () => {
     const b = fakeHost('#/pages/reader/notice?x=1');
     const sync = attachAddressSync(b.host, { onBack: () => {}, onAddress: () => {}, current: () => '/' });
     expect(sync.initialUrl()).toBe('/pages/reader/notice?x=1');
-    expect(attachAddressSync(fakeHost('#nothing').host, { onBack() {}, onAddress() {}, current: () => '/' }).initialUrl()).toBe('');
+    expect(
+      attachAddressSync(fakeHost('#nothing').host, { onBack() {}, onAddress() {}, current: () => '/' }).initialUrl(),
+    ).toBe('');
   });
 });

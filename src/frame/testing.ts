@@ -93,7 +93,8 @@ const readerSession: CurUser = {
 let active: TestApp | null = null;
 
 const realSetImmediate = globalThis.setImmediate;
-const macrotask = () => new Promise<void>((r) => (realSetImmediate ? realSetImmediate(() => r()) : Promise.resolve().then(r)));
+const macrotask = () =>
+  new Promise<void>((r) => (realSetImmediate ? realSetImmediate(() => r()) : Promise.resolve().then(r)));
 
 async function flushAll(): Promise<void> {
   for (let i = 0; i < 6; i++) {
@@ -164,7 +165,9 @@ export async function createTestApp(o: CreateTestAppOptions = {}): Promise<TestA
         const search = page.find<HTMLInputElement>('[data-testid="titlebar-search"]');
         return {
           shown: bar.exists(),
-          title: page.find('[data-testid="titlebar-title"]').exists() ? page.find('[data-testid="titlebar-title"]').text() : '',
+          title: page.find('[data-testid="titlebar-title"]').exists()
+            ? page.find('[data-testid="titlebar-title"]').text()
+            : '',
           back: page.find('[data-testid="titlebar-back"]').exists(),
           searchText: search.exists() ? search.element.value : '',
           searchPlaceholder: search.exists() ? search.element.placeholder : null,

@@ -2,7 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, makeFile } from './fake';
 import { TransportError } from './types';
 
-const opts = (o: Partial<{ method: 'GET' | 'POST'; url: string; query: Record<string, string>; body: unknown; timeoutMs: number }> = {}) => ({
+const opts = (
+  o: Partial<{
+    method: 'GET' | 'POST';
+    url: string;
+    query: Record<string, string>;
+    body: unknown;
+    timeoutMs: number;
+  }> = {},
+) => ({
   method: o.method ?? 'GET',
   url: o.url ?? 'http://api.test/api/store/list',
   headers: { device: '1', Authorization: 'tok' },
@@ -87,8 +95,13 @@ describe('fake http', () => {
     p.http.reply('POST', '/upload', { delayMs: 300, progress: [30, 99], body: { success: true } });
     const seen: number[] = [];
     const done = p.http.upload({
-      url: 'http://api.test/upload', file: makeFile('a.mp4', { size: 10 }), fileField: 'file',
-      formData: { type: '3' }, headers: {}, timeoutMs: 900000, onProgress: (n) => seen.push(n),
+      url: 'http://api.test/upload',
+      file: makeFile('a.mp4', { size: 10 }),
+      fileField: 'file',
+      formData: { type: '3' },
+      headers: {},
+      timeoutMs: 900000,
+      onProgress: (n) => seen.push(n),
     });
     await vi.advanceTimersByTimeAsync(300);
     expect(await done).toEqual({ status: 200, data: { success: true } });
@@ -124,7 +137,10 @@ describe('fake storage', () => {
     expect(p.storage.get('userInfo')).toEqual({ jwt: 't', when: '1970-01-01T00:00:00.000Z' });
     expect(p.storage.get('userinfo')).toBe('');
     p.storage.set('phone', '13800000000');
-    expect(p.storage.dump()).toEqual({ userInfo: { jwt: 't', when: '1970-01-01T00:00:00.000Z' }, phone: '13800000000' });
+    expect(p.storage.dump()).toEqual({
+      userInfo: { jwt: 't', when: '1970-01-01T00:00:00.000Z' },
+      phone: '13800000000',
+    });
     p.storage.remove('userInfo');
     expect(p.storage.keys()).toEqual(['phone']);
   });
@@ -166,7 +182,8 @@ describe('fake map', () => {
     p.map.hold();
     const got: string[] = [];
     const a = p.map.reverseGeocode({ latitude: 30.2741, longitude: 120.1551 }).then((r) => got.push('a:' + r.address));
-    const b = p.map.searchNearby({ center: { latitude: 30.2741, longitude: 120.1551 }, radius: 1000, keyword: '晨光' })
+    const b = p.map
+      .searchNearby({ center: { latitude: 30.2741, longitude: 120.1551 }, radius: 1000, keyword: '晨光' })
       .then((r) => got.push('b:' + r.count));
     await p.map.resolveOrder([1, 0]);
     await Promise.all([a, b]);

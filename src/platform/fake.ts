@@ -41,10 +41,18 @@ import {
 let fileSeq = 0;
 
 const TYPE_BY_EXT: Record<string, string> = {
-  jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', gif: 'image/gif', webp: 'image/webp',
-  mp4: 'video/mp4', mov: 'video/quicktime', pdf: 'application/pdf', doc: 'application/msword',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+  pdf: 'application/pdf',
+  doc: 'application/msword',
   docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-  xls: 'application/vnd.ms-excel', xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  xls: 'application/vnd.ms-excel',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
   txt: 'text/plain',
 };
 
@@ -125,7 +133,14 @@ function createDevice(o: FakePlatformOptions): FakeDevice {
     versionCode: o.versionCode ?? appIdentity.versionCode,
     failDeviceId: false,
     hangDeviceId: false,
-    systemInfo: { windowWidth: 390, windowHeight: 844, statusBarHeight: 20, pixelRatio: 3, safeAreaBottom: 0, ...o.systemInfo },
+    systemInfo: {
+      windowWidth: 390,
+      windowHeight: 844,
+      statusBarHeight: 20,
+      pixelRatio: 3,
+      safeAreaBottom: 0,
+      ...o.systemInfo,
+    },
     async getDeviceId() {
       if (d.hangDeviceId) return new Promise<string>(() => {});
       if (d.failDeviceId) throw new Error('device id unavailable');
@@ -267,8 +282,19 @@ function createHttp(): FakeHttp {
   ): FakeHttpRequest => {
     const { path, query } = splitUrl(url);
     return {
-      kind, method, url, path, query, headers: {}, body: undefined, formData: {}, fileName: '', fileField: '',
-      file: null, at: Date.now(), ...extra,
+      kind,
+      method,
+      url,
+      path,
+      query,
+      headers: {},
+      body: undefined,
+      formData: {},
+      fileName: '',
+      fileField: '',
+      file: null,
+      at: Date.now(),
+      ...extra,
     };
   };
 
@@ -282,7 +308,8 @@ function createHttp(): FakeHttp {
       await wait(0);
       return { status: 404, body: { success: false, message: `no fake reply for ${req.path}` } };
     }
-    const raw = typeof rule.script === 'function' ? await (rule.script as (r: FakeHttpRequest) => unknown)(req) : rule.script;
+    const raw =
+      typeof rule.script === 'function' ? await (rule.script as (r: FakeHttpRequest) => unknown)(req) : rule.script;
     const a = toAnswer(raw);
     const delay = Math.max(0, a.delayMs ?? 0);
     const limit = req.timeoutMs > 0 ? req.timeoutMs : Infinity;
@@ -389,7 +416,8 @@ export interface FakeModal extends ModalOptions {
   answer(confirm: boolean): void;
 }
 
-export type FakeLoadingEvent = { action: 'show'; title: string; mask: boolean; at: number } | { action: 'hide'; at: number };
+export type FakeLoadingEvent =
+  { action: 'show'; title: string; mask: boolean; at: number } | { action: 'hide'; at: number };
 
 export interface FakeUi extends UiAdapter {
   toasts: FakeToast[];
@@ -494,7 +522,12 @@ function createLocation(initial: GeoPoint): FakeLocation {
 
 export const fakePlaces: Place[] = [
   { point: { latitude: 30.2741, longitude: 120.1551 }, name: '晨光书店', address: '西湖区文三路100号', city: '杭州市' },
-  { point: { latitude: 30.2752, longitude: 120.1563 }, name: '晨光书店咖啡馆', address: '西湖区文三路120号', city: '杭州市' },
+  {
+    point: { latitude: 30.2752, longitude: 120.1563 },
+    name: '晨光书店咖啡馆',
+    address: '西湖区文三路120号',
+    city: '杭州市',
+  },
   { point: { latitude: 30.2698, longitude: 120.1612 }, name: '青柠图书馆', address: '西湖区学院路8号', city: '杭州市' },
   { point: { latitude: 39.9087, longitude: 116.3975 }, name: '城南书房', address: '东城区前门大街1号', city: '北京市' },
 ];
@@ -525,8 +558,7 @@ function distanceM(a: GeoPoint, b: GeoPoint): number {
   const rad = Math.PI / 180;
   const dLat = (b.latitude - a.latitude) * rad;
   const dLng = (b.longitude - a.longitude) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
   return 2 * 6371000 * Math.asin(Math.sqrt(h));
 }
 
@@ -562,7 +594,9 @@ function createMap(places: Place[]): FakeMap {
         ),
       ),
     geocode: (o: { address: string; city: string }) => {
-      const hit = m.places.find((p) => (!o.city || p.city === o.city) && (o.address.includes(p.address) || p.name === o.address));
+      const hit = m.places.find(
+        (p) => (!o.city || p.city === o.city) && (o.address.includes(p.address) || p.name === o.address),
+      );
       if (!hit) throw new Error('address not found');
       return { address: hit.city + hit.address, point: { ...hit.point } };
     },
@@ -629,7 +663,10 @@ function createMap(places: Place[]): FakeMap {
 
 // ---------------------------------------------------------------- media, files, scanner
 
-type MediaEntry = { kind: 'images'; files: LocalFile[] } | { kind: 'video'; file: LocalFile & { duration: number } } | { kind: 'cancel' };
+type MediaEntry =
+  | { kind: 'images'; files: LocalFile[] }
+  | { kind: 'video'; file: LocalFile & { duration: number } }
+  | { kind: 'cancel' };
 
 export interface FakeMedia extends MediaAdapter {
   calls: { method: 'chooseImages' | 'chooseVideo' | 'compressVideo'; options: unknown }[];
@@ -652,7 +689,10 @@ function createMedia(): FakeMedia {
     calls: [],
     queueImages: (files) => void queue.push({ kind: 'images', files: [...files] }),
     queueVideo: (v) =>
-      void queue.push({ kind: 'video', file: { ...makeFile(v.name, { size: v.size, type: v.type ?? 'video/mp4' }), duration: v.duration } }),
+      void queue.push({
+        kind: 'video',
+        file: { ...makeFile(v.name, { size: v.size, type: v.type ?? 'video/mp4' }), duration: v.duration },
+      }),
     cancelNext: () => void queue.push({ kind: 'cancel' }),
     async chooseImages(o: { count: number; sourceType: ImageSource[]; sizeType: ('original' | 'compressed')[] }) {
       media.calls.push({ method: 'chooseImages', options: o });

@@ -16,7 +16,9 @@ export function allowedOutsideUrl(url: string): URL | null {
 
 /** Keeps digits, "+", "-" and blanks; "" when no digit is left (nothing to dial). */
 export function cleanPhoneNumber(phone: string): string {
-  const kept = String(phone ?? '').replace(/[^\d+\- ]/g, '').trim();
+  const kept = String(phone ?? '')
+    .replace(/[^\d+\- ]/g, '')
+    .trim();
   return /\d/.test(kept) ? kept : '';
 }
 

@@ -146,7 +146,11 @@ export type ImageSource = 'album' | 'camera';
 
 export interface MediaAdapter {
   /** rejects with Error('cancel') when the user picks nothing */
-  chooseImages(o: { count: number; sourceType: ImageSource[]; sizeType: ('original' | 'compressed')[] }): Promise<LocalFile[]>;
+  chooseImages(o: {
+    count: number;
+    sourceType: ImageSource[];
+    sizeType: ('original' | 'compressed')[];
+  }): Promise<LocalFile[]>;
   chooseVideo(o: { sourceType: ImageSource[] }): Promise<LocalFile & { duration: number }>;
   /** web: gives the input back */
   compressVideo(file: LocalFile, o: { quality: string }): Promise<LocalFile>;
@@ -204,7 +208,10 @@ export interface ImageCropper {
 }
 
 export interface ImageCropperFactory {
-  create(canvasHost: HTMLElement, o: { frame: { left: number; top: number; side: number }; scale: number; zoom: number }): ImageCropper;
+  create(
+    canvasHost: HTMLElement,
+    o: { frame: { left: number; top: number; side: number }; scale: number; zoom: number },
+  ): ImageCropper;
 }
 
 export interface Platform {

@@ -11,7 +11,7 @@ const PLACES: Place[] = [
   { point: { latitude: 30.2712, longitude: 120.1598 }, name: '青柠图书馆', address: '学院路8号', city: '杭州市' },
   // its geocoded address has no administrative piece at all
   { point: { latitude: 30.2702, longitude: 120.1572 }, name: '湖滨码头书亭', address: '湖滨路码头旁', city: '' },
-  { point: { latitude: 30.2690, longitude: 120.1480 }, name: '拾页书房', address: '天目山路40号', city: '杭州市' },
+  { point: { latitude: 30.269, longitude: 120.148 }, name: '拾页书房', address: '天目山路40号', city: '杭州市' },
 ];
 const OPENER = 'pages/store/storeBaseInfo';
 
@@ -29,7 +29,11 @@ const opener = defineComponent({
 /** `before` scripts the fake platform once the opener is up. */
 async function openChooser(o: { denied?: boolean; before?: () => void } = {}): Promise<TestPage> {
   heard = [];
-  app = await createTestApp({ session: { roleType: '2' }, platform: { location: HERE, places: PLACES }, screens: { [OPENER]: opener } });
+  app = await createTestApp({
+    session: { roleType: '2' },
+    platform: { location: HERE, places: PLACES },
+    screens: { [OPENER]: opener },
+  });
   await app.open('/' + OPENER);
   if (o.denied) app.platform.location.fail();
   o.before?.();
@@ -97,7 +101,9 @@ describe('location chooser with a position', () => {
     const map = page.find('[data-testid="map-view"]');
     expect(map.attributes('data-zoom')).toBe('14');
     expect(mapCentre(page)).toEqual(HERE);
-    expect(page.find('[data-testid="map-marker"]').attributes('src')).toBe('/static/images/chooseLocation/marker-icon.png');
+    expect(page.find('[data-testid="map-marker"]').attributes('src')).toBe(
+      '/static/images/chooseLocation/marker-icon.png',
+    );
     expect(calls('reverseGeocode')).toEqual([HERE]);
     expect(calls('searchNearby')).toEqual([{ center: HERE, radius: 1000, keyword: '' }]);
     expect(calls('geocode')).toContainEqual({ address: '文三路100号晨光书店', city: '杭州市' });
@@ -211,7 +217,9 @@ describe('location chooser with a position', () => {
   });
 
   it('a failed reverse geocoding shows its text and leaves no place to confirm', async () => {
-    const page = await openChooser({ before: () => app.platform.map.next('reverseGeocode', { error: '逆地址解析失败' }) });
+    const page = await openChooser({
+      before: () => app.platform.map.next('reverseGeocode', { error: '逆地址解析失败' }),
+    });
     await click(page, 'chooser-confirm');
     expect(toasts()).toEqual(['逆地址解析失败', '请先选择地理位置']);
     expect(rows(page).map((r) => r.name)).toEqual(['晨光书店', '青柠图书馆', '拾页书房']);
@@ -233,7 +241,12 @@ describe('location chooser with a position', () => {
     };
     await drag(-300); // 2.5 km east: nothing nearby
     await drag(300); // back among the places
-    expect(app.platform.map.held().map((c) => c.method)).toEqual(['reverseGeocode', 'searchNearby', 'reverseGeocode', 'searchNearby']);
+    expect(app.platform.map.held().map((c) => c.method)).toEqual([
+      'reverseGeocode',
+      'searchNearby',
+      'reverseGeocode',
+      'searchNearby',
+    ]);
     // the newer answers come first, the older ones after them
     await app.platform.map.resolveOrder([2, 3, 0, 1]);
     await app.flush();

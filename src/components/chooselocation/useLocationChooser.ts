@@ -78,7 +78,12 @@ export function useLocationChooser(o: {
         .then((g) => {
           const prefix = adminPrefix(g.address);
           if (seq !== listSeq || !prefix) return;
-          pointList.value.push({ point: place.point, name: place.name, city: place.city, address: prefix + place.address });
+          pointList.value.push({
+            point: place.point,
+            name: place.name,
+            city: place.city,
+            address: prefix + place.address,
+          });
         })
         .catch(() => {
           // a place that cannot be placed is left out

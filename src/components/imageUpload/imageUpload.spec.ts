@@ -23,7 +23,16 @@ interface Slot {
 }
 
 /** A form host as the screens write it: the hook fills `form-data` and `header`, then answers true. */
-function host(o: { slot?: Slot; autoUpload?: boolean; maxCount?: number; fileList?: { url: string }[]; deletable?: boolean; formData?: Record<string, unknown> } = {}) {
+function host(
+  o: {
+    slot?: Slot;
+    autoUpload?: boolean;
+    maxCount?: number;
+    fileList?: { url: string }[];
+    deletable?: boolean;
+    formData?: Record<string, unknown>;
+  } = {},
+) {
   const events: [string, ...unknown[]][] = [];
   const fileList = ref(o.fileList ?? []);
   const Host = defineComponent({
@@ -81,13 +90,28 @@ async function pick(w: VueWrapper, name = 'shop.jpg') {
 
 function expectSigned(req: FakeHttpRequest) {
   const { global_device, global_deviceuuid, global_version, time } = req.headers as Record<string, string>;
-  expect(req.headers.sign).toBe(computeSign({ global_device: global_device!, global_deviceuuid: global_deviceuuid!, global_version: global_version!, time: time! }, req.formData, KEY));
+  expect(req.headers.sign).toBe(
+    computeSign(
+      {
+        global_device: global_device!,
+        global_deviceuuid: global_deviceuuid!,
+        global_version: global_version!,
+        time: time!,
+      },
+      req.formData,
+      KEY,
+    ),
+  );
   expect(req.headers.Authorization).toBe('tok-owner');
 }
 
 describe('imageUpload: the upload request', () => {
   it.each([
-    ['a shop photo in slot 2', { bizId: '88', bizType: '71', seqNo: 2 }, { bizId: '88', bizType: '71', seqNo: '2', delete: 'true' }],
+    [
+      'a shop photo in slot 2',
+      { bizId: '88', bizType: '71', seqNo: 2 },
+      { bizId: '88', bizType: '71', seqNo: '2', delete: 'true' },
+    ],
     ['a licence picture', { bizId: '88', bizType: '61' }, { bizId: '88', bizType: '61', delete: 'true' }],
   ])('%s is posted with its own fields, signed over exactly them', async (_n, slot, fields) => {
     p.http.reply('POST', '/upload/upload.json', stored('f1', '/bs/88/a.jpg'));
@@ -170,7 +194,12 @@ describe('imageUpload: replies', () => {
     const { wrapper, grid, events } = host();
     await pick(wrapper);
     await grid().upload();
-    expect(events[0]).toEqual(['on-error', expect.objectContaining({ message: '文件太大', status: 413 }), 0, expect.any(Array)]);
+    expect(events[0]).toEqual([
+      'on-error',
+      expect.objectContaining({ message: '文件太大', status: 413 }),
+      0,
+      expect.any(Array),
+    ]);
   });
 
   it('marks a failed tile "点击重试" and a tap sends the same picture again', async () => {
@@ -247,7 +276,9 @@ describe('imageUpload: the grid', () => {
   it('previews the tapped picture among the grid', async () => {
     const { wrapper } = host({ maxCount: 3, fileList: [{ url: 'http://x/a.jpg' }, { url: 'http://x/b.jpg' }] });
     await wrapper.findAll('[data-testid=image-tile] img')[1]!.trigger('click');
-    expect(p.ui.previews).toEqual([expect.objectContaining({ urls: ['http://x/a.jpg', 'http://x/b.jpg'], current: 1 })]);
+    expect(p.ui.previews).toEqual([
+      expect.objectContaining({ urls: ['http://x/a.jpg', 'http://x/b.jpg'], current: 1 }),
+    ]);
   });
 
   it('adds no more pictures than the grid has room for', async () => {

@@ -99,7 +99,16 @@ describe('uploadFile: upload', () => {
     expect(req.formData).toEqual({ bizId: '5', bizType: '50', delete: 'true' });
     const hd = req.headers as Record<string, string>;
     expect(hd.sign).toBe(
-      computeSign({ global_device: hd.global_device!, global_deviceuuid: hd.global_deviceuuid!, global_version: hd.global_version!, time: hd.time! }, req.formData, KEY),
+      computeSign(
+        {
+          global_device: hd.global_device!,
+          global_deviceuuid: hd.global_deviceuuid!,
+          global_version: hd.global_version!,
+          time: hd.time!,
+        },
+        req.formData,
+        KEY,
+      ),
     );
     expect(replies).toEqual([reply]);
     expect(wrapper.find('[data-testid=file-tile]').exists()).toBe(true);

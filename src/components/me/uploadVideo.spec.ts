@@ -118,7 +118,16 @@ describe('uploadVideo: the upload', () => {
     expect(req.formData).toEqual({ bizId: '5', bizType: '47', delete: 'true' });
     const h = req.headers as Record<string, string>;
     expect(h.sign).toBe(
-      computeSign({ global_device: h.global_device!, global_deviceuuid: h.global_deviceuuid!, global_version: h.global_version!, time: h.time! }, req.formData, KEY),
+      computeSign(
+        {
+          global_device: h.global_device!,
+          global_deviceuuid: h.global_deviceuuid!,
+          global_version: h.global_version!,
+          time: h.time!,
+        },
+        req.formData,
+        KEY,
+      ),
     );
     expect(add(wrapper).text()).toContain('正在上传');
 

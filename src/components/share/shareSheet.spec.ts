@@ -81,7 +81,9 @@ describe('share sheet', () => {
   it('sends missing fields as empty texts: QQ gets the summary and an empty picture', async () => {
     const page = await openHost({ href: H, title: '书店A' });
     await tap(page, 3);
-    expect(app.platform.share.calls).toEqual([{ target: 'qq', kind: 'text', href: H, title: '书店A', summary: '', imageUrl: '' }]);
+    expect(app.platform.share.calls).toEqual([
+      { target: 'qq', kind: 'text', href: H, title: '书店A', summary: '', imageUrl: '' },
+    ]);
   });
 
   it('a failed share says "分享失败！" without icon and hides the menu', async () => {

@@ -19,7 +19,10 @@ const opener = defineComponent({
 
 const OPENER_QUERY = { destWidth: 300, rectWidth: 200, fileType: 'jpg', role: 'readerMine' };
 
-async function openCropper(query: Record<string, string | number> = OPENER_QUERY, pick: 'picture' | 'cancel' = 'picture') {
+async function openCropper(
+  query: Record<string, string | number> = OPENER_QUERY,
+  pick: 'picture' | 'cancel' = 'picture',
+) {
   heard = [];
   app = await createTestApp({ session: {}, screens: { 'pages/store/setting/accountAndSafe/accountInfo': opener } });
   await app.open('/pages/store/setting/accountAndSafe/accountInfo');
@@ -84,7 +87,9 @@ describe('avatar cropper', () => {
     const page = await openCropper();
     app.platform.cropper.next({ error: '图片太大' });
     await confirm(page);
-    expect(app.platform.ui.modals.map((m) => [m.title, m.content, m.showCancel])).toEqual([['温馨提示', '图片太大', false]]);
+    expect(app.platform.ui.modals.map((m) => [m.title, m.content, m.showCancel])).toEqual([
+      ['温馨提示', '图片太大', false],
+    ]);
     app.platform.ui.modals[0]!.answer(true);
     await app.flush();
     expect(heard).toEqual([]);
@@ -97,7 +102,11 @@ describe('avatar cropper', () => {
     await page.find('[data-testid="cropper-repick"]').trigger('click');
     await app.flush();
     const c = app.platform.cropper.created[0]!;
-    expect(app.platform.media.calls[1]?.options).toEqual({ count: 1, sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'] });
+    expect(app.platform.media.calls[1]?.options).toEqual({
+      count: 1,
+      sourceType: ['album', 'camera'],
+      sizeType: ['original', 'compressed'],
+    });
     expect(c.loaded?.name).toBe('second.png');
 
     app.platform.media.cancelNext();

@@ -39,10 +39,13 @@ async function open(o: Parameters<typeof serve>[0] = {}) {
 const sent = () => app.platform.http.requests.map((r) => r.path);
 const badge = () => app.top().titleBar().buttons[1]?.badgeText;
 const cards = () =>
-  app.top().el.findAll('[data-testid="home-card"]').map((c) => ({
-    more: c.find('[data-testid="card-more"]').exists(),
-    empty: c.find('[data-testid="empty-state"]').exists() ? c.find('[data-testid="empty-state"]').text() : null,
-  }));
+  app
+    .top()
+    .el.findAll('[data-testid="home-card"]')
+    .map((c) => ({
+      more: c.find('[data-testid="card-more"]').exists(),
+      empty: c.find('[data-testid="empty-state"]').exists() ? c.find('[data-testid="empty-state"]').text() : null,
+    }));
 
 describe('reader home: loading', () => {
   it('sends the four feeds one after another, each after the previous reply, under one overlay', async () => {
@@ -96,9 +99,29 @@ describe('reader home: loading', () => {
     const page = await open({
       feeds: {
         [FEEDS[0]!]: { success: true, list: [{ imgPath: '/r/1.jpg' }, { imgPath: '/r/2.jpg' }] },
-        [FEEDS[1]!]: { success: true, list: [{ id: 'a1', name: '读书会', activityTypeName: '读书会', guideName: '大学生', hotDegree: 21 }] },
-        [FEEDS[2]!]: { success: true, list: [{ isbn: '978-7&1', bookName: '山海', author: '林远', publishName: '人文', publishTs: null, storeNames: ['晨光书屋'] }] },
-        [FEEDS[3]!]: { success: true, list: [{ id: 's1', storeName: '拾页', score: 0, provideServices: '1,5,9', themeFeaturesName: '', bsImgPath1: '' }] },
+        [FEEDS[1]!]: {
+          success: true,
+          list: [{ id: 'a1', name: '读书会', activityTypeName: '读书会', guideName: '大学生', hotDegree: 21 }],
+        },
+        [FEEDS[2]!]: {
+          success: true,
+          list: [
+            {
+              isbn: '978-7&1',
+              bookName: '山海',
+              author: '林远',
+              publishName: '人文',
+              publishTs: null,
+              storeNames: ['晨光书屋'],
+            },
+          ],
+        },
+        [FEEDS[3]!]: {
+          success: true,
+          list: [
+            { id: 's1', storeName: '拾页', score: 0, provideServices: '1,5,9', themeFeaturesName: '', bsImgPath1: '' },
+          ],
+        },
       },
     });
     expect(page.el.findAll('.vl-home__swipe-img').map((i) => i.attributes('src'))).toEqual([

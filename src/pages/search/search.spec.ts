@@ -45,12 +45,15 @@ describe('search screen', () => {
     ['reader', '7', '?searchFlag=reader', '  三体  ', 'pages/reader/searchResult', '三体'],
     ['owner, whatever the flag says', '2', '?searchFlag=reader', '  三体  ', 'pages/store/searchResult', '三体'],
     ['reader with signs that split a query', '7', '', 'R&D #1 100%', 'pages/reader/searchResult', 'R&D #1 100%'],
-  ])('the search key opens the results of the signed-in role: %s', async (_, roleType, query, typed, route, keyword) => {
-    const page = await openSearch({ roleType, query });
-    await typeAndSearch(page, typed);
-    expect(app.stack()).toEqual(['pages/search/search', route]);
-    expect(app.top().query).toEqual({ keyword });
-  });
+  ])(
+    'the search key opens the results of the signed-in role: %s',
+    async (_, roleType, query, typed, route, keyword) => {
+      const page = await openSearch({ roleType, query });
+      await typeAndSearch(page, typed);
+      expect(app.stack()).toEqual(['pages/search/search', route]);
+      expect(app.top().query).toEqual({ keyword });
+    },
+  );
 
   it('the search icon chooses the field text too', async () => {
     const page = await openSearch();
@@ -118,7 +121,18 @@ describe('search history', () => {
     await app.flush();
     expect(app.top().query).toEqual({ keyword: 'k5' });
     await app.pressBack();
-    expect(app.platform.storage.get('searchHistory')).toEqual(['k5', '新词', 'k1', 'k2', 'k3', 'k4', 'k6', 'k7', 'k8', 'k9']);
+    expect(app.platform.storage.get('searchHistory')).toEqual([
+      'k5',
+      '新词',
+      'k1',
+      'k2',
+      'k3',
+      'k4',
+      'k6',
+      'k7',
+      'k8',
+      'k9',
+    ]);
     expect(texts(page, 'history-word')[0]).toBe('k5');
   });
 

@@ -31,7 +31,12 @@ export function coverScale(img: Size, side: number): number {
  * Opening view: the whole picture inside the area when that still covers the frame, centred on
  * the frame. `maxFactor` is how far the user may zoom in past that.
  */
-export function initialView(img: Size, area: Size, frame: Frame, maxFactor: number): { view: View; limits: ScaleLimits } {
+export function initialView(
+  img: Size,
+  area: Size,
+  frame: Frame,
+  maxFactor: number,
+): { view: View; limits: ScaleLimits } {
   const min = coverScale(img, frame.side);
   const s = Math.max(min, Math.min(area.w / img.w, area.h / img.h));
   const view = { x: frame.left + frame.side / 2 - (img.w * s) / 2, y: frame.top + frame.side / 2 - (img.h * s) / 2, s };

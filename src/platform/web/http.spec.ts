@@ -19,7 +19,12 @@ describe('web http request', () => {
 
   it('encodes GET fields once, so any text arrives intact', async () => {
     const { http, fetchMock } = withFetch(async () => new Response('{"success":true}'));
-    await http.request({ ...base, method: 'GET', url: 'http://api.test/api/store/list', query: { storeName: 'R&D #1 100%', n: '1' } });
+    await http.request({
+      ...base,
+      method: 'GET',
+      url: 'http://api.test/api/store/list',
+      query: { storeName: 'R&D #1 100%', n: '1' },
+    });
     const sent = new URL(fetchMock.mock.calls[0]![0]);
     expect(sent.pathname).toBe('/api/store/list');
     expect(Object.fromEntries(sent.searchParams)).toEqual({ storeName: 'R&D #1 100%', n: '1' });
@@ -64,7 +69,9 @@ describe('web http request', () => {
           init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
         ),
     );
-    const p = http.request({ ...base, method: 'GET', url: 'http://api.test/api/x', timeoutMs: 5000 }).catch((e: TransportError) => e.reason);
+    const p = http
+      .request({ ...base, method: 'GET', url: 'http://api.test/api/x', timeoutMs: 5000 })
+      .catch((e: TransportError) => e.reason);
     await vi.advanceTimersByTimeAsync(5000);
     expect(await p).toBe('timeout');
   });
@@ -78,7 +85,9 @@ class FakeXhr {
   timeout = 0;
   headers: Record<string, string> = {};
   sent: FormData | null = null;
-  upload: { onprogress: ((e: { lengthComputable: boolean; loaded: number; total: number }) => void) | null } = { onprogress: null };
+  upload: { onprogress: ((e: { lengthComputable: boolean; loaded: number; total: number }) => void) | null } = {
+    onprogress: null,
+  };
   onload: (() => void) | null = null;
   onerror: (() => void) | null = null;
   ontimeout: (() => void) | null = null;
@@ -105,8 +114,12 @@ describe('web http upload', () => {
     const seen: number[] = [];
     const blob = new Blob(['abc'], { type: 'image/png' });
     const done = http.upload({
-      url: 'http://api.test/upload', file: { path: 'blob:x', name: 'a.png', size: 3, type: 'image/png', blob },
-      fileField: 'file', formData: { type: '1' }, headers: { token: 't', 'Content-Type': 'x' }, timeoutMs: 900000,
+      url: 'http://api.test/upload',
+      file: { path: 'blob:x', name: 'a.png', size: 3, type: 'image/png', blob },
+      fileField: 'file',
+      formData: { type: '1' },
+      headers: { token: 't', 'Content-Type': 'x' },
+      timeoutMs: 900000,
       onProgress: (n) => seen.push(n),
     });
     await vi.waitFor(() => expect(FakeXhr.last?.sent).toBeTruthy());

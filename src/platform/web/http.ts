@@ -106,14 +106,18 @@ export function createWebHttp(deps: WebHttpDeps = defaultDeps()): HttpAdapter {
       });
       const form = new FormData();
       for (const [k, v] of Object.entries(o.formData)) form.append(k, v);
-      const named = blob instanceof File && blob.name === o.file.name ? blob : new File([blob], o.file.name, { type: o.file.type || blob.type });
+      const named =
+        blob instanceof File && blob.name === o.file.name
+          ? blob
+          : new File([blob], o.file.name, { type: o.file.type || blob.type });
       form.append(o.fileField, named, o.file.name);
 
       return new Promise<HttpReply>((resolve, reject) => {
         const xhr = deps.createXhr();
         xhr.open('POST', o.url);
         // the browser writes the multipart Content-Type with its boundary
-        for (const [k, v] of Object.entries(o.headers)) if (k.toLowerCase() !== 'content-type') xhr.setRequestHeader(k, v);
+        for (const [k, v] of Object.entries(o.headers))
+          if (k.toLowerCase() !== 'content-type') xhr.setRequestHeader(k, v);
         if (o.timeoutMs > 0) xhr.timeout = o.timeoutMs;
         xhr.upload.onprogress = (e) => {
           // 100 only belongs to a finished reply, which the caller sees by the promise

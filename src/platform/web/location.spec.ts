@@ -17,7 +17,10 @@ describe('web location', () => {
       geolocation: () => geo((ok) => ok(fix(30.27, 120.15))),
       toGcj02: async (p) => p,
     });
-    await expect(loc.getPosition({ type: 'gcj02', timeoutMs: 1000 })).resolves.toEqual({ latitude: 30.27, longitude: 120.15 });
+    await expect(loc.getPosition({ type: 'gcj02', timeoutMs: 1000 })).resolves.toEqual({
+      latitude: 30.27,
+      longitude: 120.15,
+    });
   });
 
   it('shifts a mainland WGS-84 point by the gcj02 offset', async () => {

@@ -39,9 +39,7 @@ export function createWebLocation(deps: WebLocationDeps = defaultDeps()): Locati
         geo.getCurrentPosition(
           (pos) =>
             finish(() => {
-              deps
-                .toGcj02({ latitude: pos.coords.latitude, longitude: pos.coords.longitude })
-                .then(resolve, reject);
+              deps.toGcj02({ latitude: pos.coords.latitude, longitude: pos.coords.longitude }).then(resolve, reject);
             }),
           (err) => finish(() => reject(new Error(err.code === 1 ? 'location denied' : 'location failed'))),
           { enableHighAccuracy: true, timeout: o.timeoutMs, maximumAge: 0 },

@@ -103,7 +103,10 @@ export function createFixturePlaceService(places: readonly FixturePlace[] = fixt
     },
     async searchInBox(o) {
       const inBox = (g: GeoPoint) =>
-        g.latitude >= o.sw.latitude && g.latitude <= o.ne.latitude && g.longitude >= o.sw.longitude && g.longitude <= o.ne.longitude;
+        g.latitude >= o.sw.latitude &&
+        g.latitude <= o.ne.latitude &&
+        g.longitude >= o.sw.longitude &&
+        g.longitude <= o.ne.longitude;
       return result(places.filter((p) => matchesKeyword(p, o.keyword) && inBox(p.point)));
     },
     async geocode(o) {

@@ -35,7 +35,12 @@ export const SCANNER_TEXTS = {
 // large photos are shrunk before decoding: jsQR's time grows with the pixel count
 const MAX_SIDE = 1280;
 
-function toPixels(source: CanvasImageSource, w: number, h: number, canvas = document.createElement('canvas')): Pixels | null {
+function toPixels(
+  source: CanvasImageSource,
+  w: number,
+  h: number,
+  canvas = document.createElement('canvas'),
+): Pixels | null {
   if (!w || !h) return null;
   const scale = Math.min(1, MAX_SIDE / Math.max(w, h));
   canvas.width = Math.round(w * scale);
@@ -103,8 +108,15 @@ function buildOverlay() {
   root.setAttribute('data-testid', 'scanner');
   root.setAttribute('role', 'dialog');
   root.setAttribute('aria-label', SCANNER_TEXTS.title);
-  const title = el('div', 'position:absolute;top:16px;left:0;right:0;text-align:center;font-size:17px;', SCANNER_TEXTS.title);
-  const frame = el('div', 'position:relative;width:70vw;max-width:300px;aspect-ratio:1;border:2px solid #e4251b;overflow:hidden;');
+  const title = el(
+    'div',
+    'position:absolute;top:16px;left:0;right:0;text-align:center;font-size:17px;',
+    SCANNER_TEXTS.title,
+  );
+  const frame = el(
+    'div',
+    'position:relative;width:70vw;max-width:300px;aspect-ratio:1;border:2px solid #e4251b;overflow:hidden;',
+  );
   const video = el('video', 'width:100%;height:100%;object-fit:cover;');
   video.muted = true;
   video.playsInline = true;
@@ -113,7 +125,8 @@ function buildOverlay() {
   const message = el('p', 'margin:18px 24px;text-align:center;line-height:1.5;', SCANNER_TEXTS.hint);
   message.setAttribute('data-testid', 'scanner-message');
   const bar = el('div', 'position:absolute;bottom:32px;left:0;right:0;display:flex;justify-content:space-around;');
-  const btn = 'min-width:120px;height:40px;border-radius:20px;border:1px solid #fff;background:transparent;color:#fff;font-size:15px;';
+  const btn =
+    'min-width:120px;height:40px;border-radius:20px;border:1px solid #fff;background:transparent;color:#fff;font-size:15px;';
   const album = el('button', btn, SCANNER_TEXTS.album);
   album.type = 'button';
   album.setAttribute('data-testid', 'scanner-album');

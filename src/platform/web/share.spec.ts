@@ -1,7 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createWebClipboard, createWebShare } from './share';
 
-const shareOpts = { target: 'wx-session' as const, kind: 'web' as const, href: 'http://share.test/s/1', title: '书', summary: '简介', imageUrl: '' };
+const shareOpts = {
+  target: 'wx-session' as const,
+  kind: 'web' as const,
+  href: 'http://share.test/s/1',
+  title: '书',
+  summary: '简介',
+  imageUrl: '',
+};
 
 describe('web share', () => {
   it('rejects when the browser has no Web Share, so the sheet can say it failed', async () => {

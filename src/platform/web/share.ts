@@ -3,10 +3,12 @@ import type { ClipboardAdapter, ShareAdapter } from '../types';
 type ShareFn = (data: ShareData) => Promise<void>;
 
 /** Web Share when the browser has it; otherwise the share fails and the sheet says so. */
-export function createWebShare(getShare: () => ShareFn | undefined = () => {
-  const n = window.navigator;
-  return typeof n.share === 'function' ? (d) => n.share(d) : undefined;
-}): ShareAdapter {
+export function createWebShare(
+  getShare: () => ShareFn | undefined = () => {
+    const n = window.navigator;
+    return typeof n.share === 'function' ? (d) => n.share(d) : undefined;
+  },
+): ShareAdapter {
   return {
     async share(o) {
       const share = getShare();
@@ -31,7 +33,7 @@ function copyWithTextarea(text: string): void {
 }
 
 export function createWebClipboard(
-  writeText: (() => ((t: string) => Promise<void>) | undefined) = () => {
+  writeText: () => ((t: string) => Promise<void>) | undefined = () => {
     const c = window.navigator.clipboard;
     return c && typeof c.writeText === 'function' ? (t) => c.writeText(t) : undefined;
   },

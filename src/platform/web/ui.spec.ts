@@ -7,7 +7,9 @@ const flush = async () => {
   await new Promise((r) => setTimeout(r, 0));
 };
 const texts = (sel: string) =>
-  [...document.querySelectorAll<HTMLElement>(sel)].filter((el) => el.style.display !== 'none').map((el) => el.textContent?.trim());
+  [...document.querySelectorAll<HTMLElement>(sel)]
+    .filter((el) => el.style.display !== 'none')
+    .map((el) => el.textContent?.trim());
 
 describe('web ui', () => {
   afterEach(() => {

@@ -70,10 +70,7 @@ export function createWebUi(): UiAdapter {
 
     previewImage(o) {
       // loaded on first use: the sign-in path never needs it
-      void Promise.all([
-        import('vant/es/image-preview'),
-        import('vant/es/image-preview/style'),
-      ]).then(([m]) => {
+      void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) => {
         m.showImagePreview({ images: [...o.urls], startPosition: o.current, closeable: true });
       });
     },

@@ -55,7 +55,11 @@ async function openTab(o: OpenOptions = {}) {
   app.platform.http.reply('GET', TYPES, { success: true, list: TYPE_ROWS });
   app.platform.http.reply('GET', LIST, (req: FakeHttpRequest) => ({
     delayMs: o.listDelayMs ?? 0,
-    body: { success: true, list: o.rows ?? [activity(Number(req.query.page) * 10 + 1)], hasNext: Number(req.query.page) < 3 },
+    body: {
+      success: true,
+      list: o.rows ?? [activity(Number(req.query.page) * 10 + 1)],
+      hasNext: Number(req.query.page) < 3,
+    },
   }));
   page = await app.open('/pages/reader/activity/activity');
 }
@@ -105,7 +109,10 @@ describe('activity tab: type tabs', () => {
 
   it('shows only the counts of the latest type request when an older one answers late', async () => {
     await openTab();
-    app.platform.http.replyOnce('GET', TYPES, { delayMs: 2000, body: { success: true, list: [{ code: '9', name: '旧', count: 1 }] } });
+    app.platform.http.replyOnce('GET', TYPES, {
+      delayMs: 2000,
+      body: { success: true, list: [{ code: '9', name: '旧', count: 1 }] },
+    });
     await page.find('[data-testid="activity-search"] input').setValue('甲');
     await app.advance(500);
     await page.find('[data-testid="activity-search"] input').setValue('甲乙');
@@ -165,7 +172,14 @@ describe('activity list', () => {
     expect(app.platform.ui.loadingVisible).toBe(true);
     await app.advance(300);
     expect(app.platform.ui.loadingVisible).toBe(false);
-    expect(listRequests()[0]!.query).toEqual({ page: '1', name: '', orderType: '', flag: '1', lat: '30.2741', lng: '120.1551' });
+    expect(listRequests()[0]!.query).toEqual({
+      page: '1',
+      name: '',
+      orderType: '',
+      flag: '1',
+      lat: '30.2741',
+      lng: '120.1551',
+    });
   });
 
   it('without a position sends neither lat nor lng, on every page', async () => {

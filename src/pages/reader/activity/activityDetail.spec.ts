@@ -32,7 +32,13 @@ const ON_SITE = {
   evaluateFlag: '0',
   isEvaluate: '0',
 };
-const ONLINE = { ...ON_SITE, isWebcast: '2', isWebcastName: '线上直播', platformName: '书香云直播', platformAddress: 'https://live.example/1' };
+const ONLINE = {
+  ...ON_SITE,
+  isWebcast: '2',
+  isWebcastName: '线上直播',
+  platformName: '书香云直播',
+  platformAddress: 'https://live.example/1',
+};
 
 let app: TestApp;
 let page: TestPage;
@@ -88,8 +94,18 @@ describe('activity details: content', () => {
   });
 
   it.each([
-    ['a poster', ON_SITE, 'http://api.test/api/bs/upload/demo/poster-1.jpg', 'http://api.test/api/bs/upload/thumbnail/demo/poster-1.jpg'],
-    ['no pictures', { ...ON_SITE, imgPath: '', bsImgPath: '' }, '/static/images/default-activity-detail.jpg', '/static/images/default-activity-detail.jpg'],
+    [
+      'a poster',
+      ON_SITE,
+      'http://api.test/api/bs/upload/demo/poster-1.jpg',
+      'http://api.test/api/bs/upload/thumbnail/demo/poster-1.jpg',
+    ],
+    [
+      'no pictures',
+      { ...ON_SITE, imgPath: '', bsImgPath: '' },
+      '/static/images/default-activity-detail.jpg',
+      '/static/images/default-activity-detail.jpg',
+    ],
   ])('with %s shows and previews the right picture', async (_what, record, shownUrl, previewUrl) => {
     await openDetail(record);
     expect(el('detail-picture').find('img').attributes('src')).toBe(shownUrl);
@@ -193,7 +209,11 @@ describe('activity details: registration', () => {
     app.platform.http.reply('POST', REGISTER, { success: false, message: '活动已结束，无法报名' });
     await confirm();
     expect(sent(REGISTER).map((r) => r.body)).toEqual([{ adultAmount: '3', remark: '带孩子', applyId: '3001' }]);
-    expect(app.platform.ui.toasts.at(-1)).toMatchObject({ title: '活动已结束，无法报名', icon: 'error', position: 'top' });
+    expect(app.platform.ui.toasts.at(-1)).toMatchObject({
+      title: '活动已结束，无法报名',
+      icon: 'error',
+      position: 'top',
+    });
     expect(shown('register-dialog')).toBe(true);
     expect((adult().element as HTMLInputElement).value).toBe('3');
   });

@@ -124,7 +124,11 @@ describe('book tab: loading and the name filter', () => {
 describe('book rows', () => {
   it.each([
     ['all parts', row(1), '林远/人民文学出版社/2020-05出版'],
-    ['no author, publisher or month', row(1, { author: '', publishName: null, publishTs: '' }), '暂无作者/暂无出版社/暂无出版社时间'],
+    [
+      'no author, publisher or month',
+      row(1, { author: '', publishName: null, publishTs: '' }),
+      '暂无作者/暂无出版社/暂无出版社时间',
+    ],
   ])('reads the line with %s', async (_what, r, line) => {
     await openTab(() => [r]);
     expect(page.find('[data-testid="book-line"]').text()).toBe(line);

@@ -95,7 +95,14 @@ describe('book details: loading and content', () => {
   });
 
   it('without score, comments, introduction, reasons or pictures shows the stand-ins and previews the default picture', async () => {
-    await openDetail(undefined, { ...BOOK, score: null, evaluateCount: 0, introduction: '', recommendReasons: [], imgPath: '' });
+    await openDetail(undefined, {
+      ...BOOK,
+      score: null,
+      evaluateCount: 0,
+      introduction: '',
+      recommendReasons: [],
+      imgPath: '',
+    });
     expect(el('detail-score').text()).toBe('暂无评分暂无评论');
     expect(el('detail-intro').text()).toBe('书籍简介：');
     expect(el('detail-reasons').text()).toBe('推荐理由：');
@@ -168,7 +175,14 @@ describe('book details: sharing', () => {
 });
 
 describe('book details: buying', () => {
-  const OFFER = { id: '88', storeId: '1001', storeName: '晨光书屋', salePrice: 59, bookName: '山海之间', introduction: '平装' };
+  const OFFER = {
+    id: '88',
+    storeId: '1001',
+    storeName: '晨光书屋',
+    salePrice: 59,
+    bookName: '山海之间',
+    introduction: '平装',
+  };
 
   async function openSheet(kind: number, offers: unknown[] = [OFFER]) {
     await openDetail();
@@ -194,7 +208,9 @@ describe('book details: buying', () => {
     expect(page.wrapper.find('[data-testid="offer-choose"]').text()).toBe('立即购买');
     await tapIn('[data-testid="offer-choose"]');
     expect(app.top().route).toBe('pages/reader/order/order');
-    expect(JSON.parse(orderQuery!.preOrderVOList!)).toEqual([{ bizType: '01', orderDetailList: [{ bookId: '88', quantity: 1 }] }]);
+    expect(JSON.parse(orderQuery!.preOrderVOList!)).toEqual([
+      { bizType: '01', orderDetailList: [{ bookId: '88', quantity: 1 }] },
+    ]);
   });
 
   it('add-to-cart with quantity 1 posts the add body in order with an empty unit, then closes', async () => {

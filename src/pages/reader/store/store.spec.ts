@@ -19,13 +19,25 @@ function serve(o: { areas?: unknown[] | null; themes?: unknown[] | null; pages?:
   const http = app.platform.http;
   http.reply('GET', '/api/areaList.json', {
     success: true,
-    ...(o.areas === null ? {} : { list: o.areas ?? [{ code: '330106', name: '西湖区' }, { code: '330102', name: '上城区' }] }),
+    ...(o.areas === null
+      ? {}
+      : {
+          list: o.areas ?? [
+            { code: '330106', name: '西湖区' },
+            { code: '330102', name: '上城区' },
+          ],
+        }),
   });
   http.reply('GET', '/api/getCodeList.json', {
     success: true,
     ...(o.themes === null
       ? {}
-      : { info: o.themes ?? [{ configCode: '6', configName: '咖啡书店' }, { configCode: '3', configName: '儿童绘本' }] }),
+      : {
+          info: o.themes ?? [
+            { configCode: '6', configName: '咖啡书店' },
+            { configCode: '3', configName: '儿童绘本' },
+          ],
+        }),
   });
   const last = o.pages ?? 1;
   http.reply('GET', '/api/reader/bs/bsList.json', (req: FakeHttpRequest) => {
@@ -64,7 +76,11 @@ async function dropdown(index: number, choose?: string): Promise<string[]> {
   }
   return texts;
 }
-const titles = () => app.top().el.findAll('.van-dropdown-menu__title').map((t) => t.text());
+const titles = () =>
+  app
+    .top()
+    .el.findAll('.van-dropdown-menu__title')
+    .map((t) => t.text());
 
 describe('bookstore tab: loading', () => {
   it('asks the areas, then the themes, and creates the list 100 ms after load, with page 1 and the position', async () => {
@@ -72,7 +88,13 @@ describe('bookstore tab: loading', () => {
     const paths = app.platform.http.requests.map((r) => r.path);
     expect(paths).toEqual(['/api/areaList.json', '/api/getCodeList.json', '/api/reader/bs/bsList.json']);
     expect(app.platform.http.requests[1]!.query.typeCode).toBe('THEME_TYPE');
-    expect(listRequests()[0]!.query).toMatchObject({ page: '1', lat: '30.2741', lng: '120.1551', name: '', orderType: '' });
+    expect(listRequests()[0]!.query).toMatchObject({
+      page: '1',
+      lat: '30.2741',
+      lng: '120.1551',
+      name: '',
+      orderType: '',
+    });
     expect(app.platform.ui.loadingVisible).toBe(false);
     expect(page.el.findAll('[data-testid="store-row"]')).toHaveLength(3);
     expect(await dropdown(0)).toEqual(['全国', '西湖区', '上城区']);
@@ -167,7 +189,13 @@ describe('bookstore tab: paging', () => {
     await app.advance(500);
     await app.reachBottom();
     await app.pullDown();
-    expect(listRequests().map(fields).at(-1)).toEqual({ page: '1', name: '', area: '330106', themeFeatures: '', orderType: '' });
+    expect(listRequests().map(fields).at(-1)).toEqual({
+      page: '1',
+      name: '',
+      area: '330106',
+      themeFeatures: '',
+      orderType: '',
+    });
     expect(page.el.findAll('[data-testid="store-row"]')).toHaveLength(3);
     expect(page.find('[data-testid="pull-indicator"]').exists()).toBe(false);
   });

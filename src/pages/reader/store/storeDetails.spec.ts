@@ -75,7 +75,13 @@ describe('bookstore details: loading', () => {
     expect(page.titleBar().title).toBe('晨光书屋');
     expect(star()).toBe('#FFC125');
     expect(page.el.findAll('[data-testid="fact"]').map((f) => f.text())).toEqual([
-      '120 m²', '暂无', '09:00 - 21:00', '店内阅读', '--', '图书、期刊', '咖啡书店',
+      '120 m²',
+      '暂无',
+      '09:00 - 21:00',
+      '店内阅读',
+      '--',
+      '图书、期刊',
+      '咖啡书店',
     ]);
     expect(page.el.findAll('[data-service]').map((s) => s.attributes('data-service'))).toEqual(['wifi', 'parking']);
     expect(page.el.findAll('[data-testid="store-picture"]').map((i) => i.attributes('src'))).toEqual([
@@ -89,12 +95,18 @@ describe('bookstore details: loading', () => {
 
   it('a bookstore without pictures shows and shares the default picture', async () => {
     await open({ ...STORE, imgPaths: [] });
-    expect(app.top().el.findAll('[data-testid="store-picture"]').map((i) => i.attributes('src'))).toEqual([
-      '/static/images/default-book-store.jpg',
-    ]);
+    expect(
+      app
+        .top()
+        .el.findAll('[data-testid="store-picture"]')
+        .map((i) => i.attributes('src')),
+    ).toEqual(['/static/images/default-book-store.jpg']);
     await app.tapTitleButton(0);
     await tap('share-target-0');
-    expect(app.platform.share.calls[0]).toMatchObject({ imageUrl: '/static/images/default-book-store.jpg', title: '晨光书屋' });
+    expect(app.platform.share.calls[0]).toMatchObject({
+      imageUrl: '/static/images/default-book-store.jpg',
+      title: '晨光书屋',
+    });
   });
 
   it('a reply without info keeps the empty record: "暂无", "--", the empty cards and the title "书店详情"', async () => {
@@ -103,8 +115,19 @@ describe('bookstore details: loading', () => {
     app.platform.http.reply('GET', EVALUATION, { success: true, info: null });
     const page = await app.open('/pages/reader/store/storeDetails?id=7');
     expect(page.titleBar().title).toBe('书店详情');
-    expect(page.el.findAll('[data-testid="fact"]').map((f) => f.text())).toEqual(['暂无', '暂无', '--', '--', '--', '--', '--']);
-    expect(page.el.findAll('[data-testid="empty-state"]').map((e) => e.text())).toEqual(['最新活动为空', '推荐书籍为空']);
+    expect(page.el.findAll('[data-testid="fact"]').map((f) => f.text())).toEqual([
+      '暂无',
+      '暂无',
+      '--',
+      '--',
+      '--',
+      '--',
+      '--',
+    ]);
+    expect(page.el.findAll('[data-testid="empty-state"]').map((e) => e.text())).toEqual([
+      '最新活动为空',
+      '推荐书籍为空',
+    ]);
     expect(page.find('[data-testid="card-more"]').exists()).toBe(false);
     expect(page.find('[data-testid="store-score"]').text()).toBe('评分：暂无');
     expect(page.find('[data-testid="store-comments"]').text()).toBe('评论：暂无');
@@ -131,14 +154,19 @@ describe('bookstore details: collecting', () => {
     app.platform.http.reply('GET', '/api/reader/bs/unCollect.json', { success: true, message: '取消收藏成功' });
     serve({ ...STORE, collectFlag: '0' });
     await app.tapTitleButton(1);
-    expect(app.platform.http.requests.find((r) => r.path === '/api/reader/bs/unCollect.json')?.query).toEqual({ id: '7' });
+    expect(app.platform.http.requests.find((r) => r.path === '/api/reader/bs/unCollect.json')?.query).toEqual({
+      id: '7',
+    });
     expect(app.platform.ui.toasts.at(-1)).toMatchObject({ title: '取消收藏成功', icon: 'success', position: 'top' });
     expect(sent().slice(-2)).toEqual([GET_BY_ID, EVALUATION]);
     expect(star()).toBe('#fff');
 
     app.platform.http.reply('GET', '/api/reader/bs/collect.json', { success: false, message: '收藏失败' });
     await app.tapTitleButton(1);
-    expect(sent().filter((p) => /ollect\.json$/.test(p))).toEqual(['/api/reader/bs/unCollect.json', '/api/reader/bs/collect.json']);
+    expect(sent().filter((p) => /ollect\.json$/.test(p))).toEqual([
+      '/api/reader/bs/unCollect.json',
+      '/api/reader/bs/collect.json',
+    ]);
     expect(app.platform.ui.toasts.at(-1)).toMatchObject({ title: '收藏失败', icon: 'none', position: 'top' });
     expect(sent().at(-1)).toBe(EVALUATION);
   });
@@ -153,7 +181,10 @@ describe('bookstore details: links and targets', () => {
     ]);
     await tap('shop-link-3');
     await tap('shop-link-1');
-    expect(app.platform.system.opened).toEqual(['https://mall.jd.com/index-1.html', 'taobao://shop.m.taobao.com/shop?id=1']);
+    expect(app.platform.system.opened).toEqual([
+      'https://mall.jd.com/index-1.html',
+      'taobao://shop.m.taobao.com/shop?id=1',
+    ]);
   });
 
   it.each([

@@ -21,7 +21,10 @@ let app: TestApp;
 afterEach(() => app?.unmount());
 
 async function start(activity: unknown = { success: true, info: INFO }) {
-  app = await createTestApp({ session: {}, screens: { [DETAIL]: blank('activity-detail'), 'pages/reader/home': blank('reader-home') } });
+  app = await createTestApp({
+    session: {},
+    screens: { [DETAIL]: blank('activity-detail'), 'pages/reader/home': blank('reader-home') },
+  });
   app.platform.http.reply('GET', ACTIVITY, activity);
   app.platform.http.reply('POST', SAVE, { success: true, message: '评价成功' });
   await app.open(`/${DETAIL}?id=3027`);
@@ -38,7 +41,10 @@ const saves = () => app.platform.http.sentTo(SAVE);
 
 async function rateAll(stars: number[]) {
   for (const [i, n] of stars.entries()) {
-    await app.top().el.findAll(`[data-testid="rate-parameter${i + 1}"] .van-rate__item`)[n - 1]!.trigger('click');
+    await app
+      .top()
+      .el.findAll(`[data-testid="rate-parameter${i + 1}"] .van-rate__item`)
+      [n - 1]!.trigger('click');
     await app.flush();
   }
 }
@@ -109,7 +115,10 @@ describe('activity evaluation form', () => {
 
   it("with a failed activity load still evaluates under the route's id", async () => {
     const page = await openForm({ success: false, message: '活动不存在' });
-    expect([page.find('[data-testid="activity-name"]').text(), page.find('[data-testid="activity-time"]').text()]).toEqual(['【活动名称】', '【活动时间】']);
+    expect([
+      page.find('[data-testid="activity-name"]').text(),
+      page.find('[data-testid="activity-time"]').text(),
+    ]).toEqual(['【活动名称】', '【活动时间】']);
     await rateAll([5, 5, 5, 5]);
     await publish();
     expect(saves()[0]?.body).toMatchObject({ applyId: '3027', name: '', parameter6: '5.0' });
@@ -123,7 +132,10 @@ describe('activity evaluation form', () => {
     await publish();
     expect(app.stack()).toEqual([DETAIL, FORM]);
     expect(app.platform.ui.toasts.at(-1)?.title).toBe('您已评价过该活动');
-    expect([find('[data-testid="rate-parameter1"]').attributes('data-value'), remark().element.value]).toEqual(['4', '再来一次']);
+    expect([find('[data-testid="rate-parameter1"]').attributes('data-value'), remark().element.value]).toEqual([
+      '4',
+      '再来一次',
+    ]);
   });
 });
 
@@ -145,7 +157,12 @@ describe('activity evaluation success and list', () => {
 
   async function openList(pages: unknown[]): Promise<TestPage> {
     await start();
-    app.platform.http.reply('GET', LIST, (req: { query: Record<string, string> }) => pages[Number(req.query.page) - 1] ?? { success: true, list: [], hasNext: false });
+    app.platform.http.reply(
+      'GET',
+      LIST,
+      (req: { query: Record<string, string> }) =>
+        pages[Number(req.query.page) - 1] ?? { success: true, list: [], hasNext: false },
+    );
     return app.open(`/${LIST_ROUTE}?id=3027`);
   }
   const rows = (page: TestPage) => page.el.findAll('[data-testid="evaluate-row"]');
@@ -166,12 +183,17 @@ describe('activity evaluation success and list', () => {
   });
 
   it("lists the reader's own evaluations with no other field than the page, the suggestions box only where there are some", async () => {
-    const page = await openList([{ success: true, list: [row('1', { parameter5: '很好' }), row('2', { parameter6: '' })], hasNext: false }]);
+    const page = await openList([
+      { success: true, list: [row('1', { parameter5: '很好' }), row('2', { parameter6: '' })], hasNext: false },
+    ]);
     expect(app.platform.http.sentTo(LIST)[0]?.query).toEqual({ page: '1' });
     const [first, second] = rows(page);
     expect(first!.find('[data-testid="row-name"]').text()).toBe('【活动名称】活动1');
     expect(first!.find('[data-testid="row-time"]').text()).toBe(`【活动时间】${getActivityTimeRange(INFO)}`);
-    expect([first!.find('[data-testid="row-overall"]').attributes('data-value'), first!.find('[data-testid="row-score"]').text()]).toEqual(['3.4', '3.4分']);
+    expect([
+      first!.find('[data-testid="row-overall"]').attributes('data-value'),
+      first!.find('[data-testid="row-score"]').text(),
+    ]).toEqual(['3.4', '3.4分']);
     expect(first!.findAll('[data-testid="row-rating"]').map((r) => [r.text(), r.attributes('data-value')])).toEqual([
       ['【活动内容】', '5'],
       ['【活动氛围】', '4'],
@@ -187,7 +209,10 @@ describe('activity evaluation success and list', () => {
 
   it('pages until hasNext is false; a failure reply ends the list', async () => {
     const ten = (from: number) => Array.from({ length: 10 }, (_, i) => row(String(from + i)));
-    const page = await openList([{ success: true, list: ten(1), hasNext: true }, { success: true, list: [row('11')], hasNext: false }]);
+    const page = await openList([
+      { success: true, list: ten(1), hasNext: true },
+      { success: true, list: [row('11')], hasNext: false },
+    ]);
     await app.reachBottom();
     expect([rows(page).length, footer(page)]).toEqual([11, 'nomore']);
     await app.reachBottom();

@@ -59,7 +59,9 @@ export function cartItemBody(row: StoreByBook, quantity: number): CartItemAddBod
 
 /** Buying at once: one book order with one line of quantity 1. */
 export function buyNowList(row: StoreByBook): PreOrder[] {
-  return [{ bizType: OrderBizType.BOOK, orderDetailList: [{ bookId: absent(row.id) ? '' : String(row.id), quantity: 1 }] }];
+  return [
+    { bizType: OrderBizType.BOOK, orderDetailList: [{ bookId: absent(row.id) ? '' : String(row.id), quantity: 1 }] },
+  ];
 }
 
 /** The price with two decimals, "--" when there is none. */

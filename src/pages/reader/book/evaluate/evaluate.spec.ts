@@ -13,13 +13,23 @@ const SUCCESS = 'pages/reader/book/evaluate/evaluateSuccess';
 const LIST_ROUTE = 'pages/reader/book/evaluate/evaluateList';
 
 const blank = (name: string) => defineComponent({ name, render: () => h('div', name) });
-const BOOK_INFO = { id: 'b1', isbn: ISBN, bookName: '山海之间', imgPath: '/demo/cover-1.jpg', score: '4.5', bsImgPath1: '' };
+const BOOK_INFO = {
+  id: 'b1',
+  isbn: ISBN,
+  bookName: '山海之间',
+  imgPath: '/demo/cover-1.jpg',
+  score: '4.5',
+  bsImgPath1: '',
+};
 
 let app: TestApp;
 afterEach(() => app?.unmount());
 
 async function start(o: { book?: unknown; review?: unknown } = {}) {
-  app = await createTestApp({ session: {}, screens: { [DETAIL]: blank('book-detail'), 'pages/reader/home': blank('reader-home') } });
+  app = await createTestApp({
+    session: {},
+    screens: { [DETAIL]: blank('book-detail'), 'pages/reader/home': blank('reader-home') },
+  });
   const http = app.platform.http;
   http.reply('GET', BOOK, o.book ?? { success: true, info: BOOK_INFO });
   http.reply('GET', REVIEW, o.review ?? { success: true, info: null });
@@ -54,12 +64,16 @@ describe('book evaluation form', () => {
     expect([book.query.isbn, review.query.isbn]).toEqual([ISBN, ISBN]);
     expect(book.at).toBeLessThanOrEqual(review.at);
     expect(page.find('[data-testid="book-name"]').text()).toBe('山海之间');
-    expect(page.find('[data-testid="book-cover"]').attributes('src')).toBe('http://api.test/api/bs/upload/thumbnail/demo/cover-1.jpg');
+    expect(page.find('[data-testid="book-cover"]').attributes('src')).toBe(
+      'http://api.test/api/bs/upload/thumbnail/demo/cover-1.jpg',
+    );
     expect(find('[data-testid="rate-asterisk"]').attributes('data-value')).toBe('3');
     expect(remark().element.value).toBe('值得再读');
 
     await publish();
-    expect(saves().map((r) => r.body)).toEqual([{ id: 'b1', isbn: ISBN, bookName: '山海之间', asterisk: '3', remark: '值得再读' }]);
+    expect(saves().map((r) => r.body)).toEqual([
+      { id: 'b1', isbn: ISBN, bookName: '山海之间', asterisk: '3', remark: '值得再读' },
+    ]);
     expect(app.platform.ui.toasts.at(-1)).toMatchObject({ title: '评价成功', icon: 'success', position: 'top' });
     // at once, no waiting
     expect([app.stack(), app.top().query]).toEqual([[DETAIL, SUCCESS], { isbn: ISBN }]);
@@ -84,7 +98,10 @@ describe('book evaluation form', () => {
   });
 
   it("with a failed book lookup still loads the review and sends the route's ISBN with an empty id and name", async () => {
-    const page = await openForm({ book: { success: false, message: '书籍不存在' }, review: { success: true, info: { asterisk: '5', remark: '' } } });
+    const page = await openForm({
+      book: { success: false, message: '书籍不存在' },
+      review: { success: true, info: { asterisk: '5', remark: '' } },
+    });
     expect(page.find('[data-testid="book-cover"]').attributes('src')).toBe('/static/images/default-activity.jpg');
     await publish();
     expect(saves()[0]?.body).toEqual({ id: '', isbn: ISBN, bookName: '', asterisk: '5', remark: '' });
@@ -97,7 +114,10 @@ describe('book evaluation form', () => {
     await remark().setValue('一般');
     await publish();
     expect(app.stack()).toEqual([DETAIL, FORM]);
-    expect([find('[data-testid="rate-asterisk"]').attributes('data-value'), remark().element.value]).toEqual(['2', '一般']);
+    expect([find('[data-testid="rate-asterisk"]').attributes('data-value'), remark().element.value]).toEqual([
+      '2',
+      '一般',
+    ]);
     await publish();
     expect(saves()).toHaveLength(2);
     expect(app.stack()).toEqual([DETAIL, SUCCESS]);
@@ -111,11 +131,24 @@ describe('book evaluation form', () => {
 });
 
 describe('book evaluation success and list', () => {
-  const row = (id: string, extra: Record<string, unknown> = {}) => ({ id, realName: `读者${id}`, imgPath: '', bsImgPath1: '', asterisk: '4', remark: `点评${id}`, ...extra });
+  const row = (id: string, extra: Record<string, unknown> = {}) => ({
+    id,
+    realName: `读者${id}`,
+    imgPath: '',
+    bsImgPath1: '',
+    asterisk: '4',
+    remark: `点评${id}`,
+    ...extra,
+  });
 
   async function openList(pages: unknown[], book: unknown = { success: true, info: BOOK_INFO }): Promise<TestPage> {
     await start({ book });
-    app.platform.http.reply('GET', LIST, (req: { query: Record<string, string> }) => pages[Number(req.query.page) - 1] ?? { success: true, list: [], hasNext: false });
+    app.platform.http.reply(
+      'GET',
+      LIST,
+      (req: { query: Record<string, string> }) =>
+        pages[Number(req.query.page) - 1] ?? { success: true, list: [], hasNext: false },
+    );
     return app.open(`/${LIST_ROUTE}?isbn=${ISBN}`);
   }
   const rows = (page: TestPage) => page.el.findAll('[data-testid="evaluate-row"]');
@@ -127,7 +160,10 @@ describe('book evaluation success and list', () => {
     await app.open(`/${SUCCESS}?isbn=${ISBN}`);
     await find('[data-testid="view-list"]').trigger('click');
     await app.flush();
-    expect([app.stack(), app.platform.http.sentTo(LIST)[0]?.query]).toEqual([[DETAIL, SUCCESS, LIST_ROUTE], { page: '1', isbn: ISBN }]);
+    expect([app.stack(), app.platform.http.sentTo(LIST)[0]?.query]).toEqual([
+      [DETAIL, SUCCESS, LIST_ROUTE],
+      { page: '1', isbn: ISBN },
+    ]);
     await app.pressBack();
     expect(app.stack()).toEqual([DETAIL, SUCCESS]);
     await find('[data-testid="go-home"]').trigger('click');
@@ -136,13 +172,25 @@ describe('book evaluation success and list', () => {
   });
 
   it('shows the header after page 1, then each review with its stars, score and comment', async () => {
-    const page = await openList([{ success: true, list: [row('1', { imgPath: '/a/1.png' }), row('2', { asterisk: '', bsImgPath1: '/a/2.png' })], hasNext: false }]);
+    const page = await openList([
+      {
+        success: true,
+        list: [row('1', { imgPath: '/a/1.png' }), row('2', { asterisk: '', bsImgPath1: '/a/2.png' })],
+        hasNext: false,
+      },
+    ]);
     expect(app.platform.http.sentTo(LIST)[0]!.at).toBeLessThanOrEqual(app.platform.http.sentTo(BOOK).at(-1)!.at);
-    expect(page.find('[data-testid="header-picture"]').attributes('src')).toBe('http://api.test/api/bs/upload/demo/cover-1.jpg');
-    expect([page.find('[data-testid="header-name"]').text(), page.find('[data-testid="header-score"]').text()]).toEqual(['山海之间', '评分：4.5分']);
+    expect(page.find('[data-testid="header-picture"]').attributes('src')).toBe(
+      'http://api.test/api/bs/upload/demo/cover-1.jpg',
+    );
+    expect([page.find('[data-testid="header-name"]').text(), page.find('[data-testid="header-score"]').text()]).toEqual(
+      ['山海之间', '评分：4.5分'],
+    );
     const [first, second] = rows(page);
     expect(first!.find('[data-testid="row-rating"]').attributes('data-value')).toBe('4');
-    expect([first!.find('[data-testid="row-score"]').text(), first!.find('[data-testid="row-remark"]').text()]).toEqual(['4分', '点评1']);
+    expect([first!.find('[data-testid="row-score"]').text(), first!.find('[data-testid="row-remark"]').text()]).toEqual(
+      ['4分', '点评1'],
+    );
     expect(first!.find('img').attributes('src')).toBe('http://api.test/api/bs/upload/a/1.png');
     expect(second!.find('[data-testid="row-score"]').text()).toBe('暂无评分');
     expect(second!.find('img').attributes('src')).toBe('http://api.test/api/bs/upload/a/2.png');
@@ -152,7 +200,10 @@ describe('book evaluation success and list', () => {
     ['an empty score', ''],
     ['a zero score', '0'],
   ])('a book with %s reads "评分：暂无"', async (_n, score) => {
-    const page = await openList([{ success: true, list: [row('1')], hasNext: false }], { success: true, info: { ...BOOK_INFO, score } });
+    const page = await openList([{ success: true, list: [row('1')], hasNext: false }], {
+      success: true,
+      info: { ...BOOK_INFO, score },
+    });
     expect(page.find('[data-testid="header-score"]').text()).toBe('评分：暂无');
   });
 
@@ -168,7 +219,11 @@ describe('book evaluation success and list', () => {
 
   it('appends a page per reach of the bottom until hasNext is false; a failed page is asked again', async () => {
     const ten = (from: number) => Array.from({ length: 10 }, (_, i) => row(String(from + i)));
-    const pages: unknown[] = [{ success: true, list: ten(1), hasNext: true }, { success: true, list: ten(11), hasNext: true }, { success: true, list: [row('21')], hasNext: false }];
+    const pages: unknown[] = [
+      { success: true, list: ten(1), hasNext: true },
+      { success: true, list: ten(11), hasNext: true },
+      { success: true, list: [row('21')], hasNext: false },
+    ];
     const page = await openList(pages);
     app.platform.http.replyOnce('GET', LIST, { success: false, message: '服务繁忙' });
     await app.reachBottom();

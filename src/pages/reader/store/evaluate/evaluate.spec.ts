@@ -39,7 +39,10 @@ let page: TestPage;
 afterEach(() => app?.unmount());
 
 async function openForm(saved: Record<string, unknown> | null = null): Promise<TestPage> {
-  app = await createTestApp({ session: {}, screens: { [DETAILS]: blank('store-details'), 'pages/reader/home': blank('home') } });
+  app = await createTestApp({
+    session: {},
+    screens: { [DETAILS]: blank('store-details'), 'pages/reader/home': blank('home') },
+  });
   const http = app.platform.http;
   http.reply('GET', LOAD, { success: true, info: saved });
   http.reply('POST', SAVE, { success: true, message: '评价成功', info: 'e9' });
@@ -199,7 +202,10 @@ describe('bookstore evaluation form: saving, photos and leaving', () => {
 
   it('waits for a slow upload before the success screen', async () => {
     await openForm();
-    app.platform.http.replyOnce('POST', UPLOAD, { delayMs: 3000, body: { success: true, info: { id: 'n1', path: '/75/e9/1.jpg' } } });
+    app.platform.http.replyOnce('POST', UPLOAD, {
+      delayMs: 3000,
+      body: { success: true, info: { id: 'n1', path: '/75/e9/1.jpg' } },
+    });
     await rateAll([5, 5, 5, 5, 5]);
     await pickPhoto(1);
     await publish();
@@ -271,8 +277,17 @@ describe('bookstore evaluation form: saving, photos and leaving', () => {
     const stars = [1, 2, 3, 4, 5].map((n) => find(`[data-testid="rate-parameter${n}"]`).attributes('data-value'));
     expect(stars).toEqual(['4', '4', '4', '5', '3']);
     expect(find<HTMLTextAreaElement>('[data-testid="evaluate-remark"] textarea').element.value).toBe('安静');
-    const tiles = [1, 2, 3].map((n) => app.top().el.findAll(`[data-testid="photo-slot-${n}"] [data-testid="image-tile"] img`).map((i) => i.attributes('src')));
-    expect(tiles).toEqual([['http://api.test/api/bs/upload/thumbnail/75/e7/f1.jpg'], ['http://api.test/api/bs/upload/thumbnail/75/e7/f2.jpg'], []]);
+    const tiles = [1, 2, 3].map((n) =>
+      app
+        .top()
+        .el.findAll(`[data-testid="photo-slot-${n}"] [data-testid="image-tile"] img`)
+        .map((i) => i.attributes('src')),
+    );
+    expect(tiles).toEqual([
+      ['http://api.test/api/bs/upload/thumbnail/75/e7/f1.jpg'],
+      ['http://api.test/api/bs/upload/thumbnail/75/e7/f2.jpg'],
+      [],
+    ]);
     // the overall follows the loaded ratings, not the stored score
     expect(find('[data-testid="rate-asterisk"]').attributes('data-value')).toBe('4.2');
 
@@ -355,7 +370,10 @@ describe('bookstore evaluation form: saving, photos and leaving', () => {
 
   it('left while its photos go up, the form still sends them and replaces nothing', async () => {
     await openForm();
-    app.platform.http.replyOnce('POST', UPLOAD, { delayMs: 2000, body: { success: true, info: { id: 'n1', path: '/75/e9/1.jpg' } } });
+    app.platform.http.replyOnce('POST', UPLOAD, {
+      delayMs: 2000,
+      body: { success: true, info: { id: 'n1', path: '/75/e9/1.jpg' } },
+    });
     await rateAll([4, 4, 4, 4, 4]);
     await pickPhoto(1);
     await pickPhoto(2);
@@ -369,7 +387,10 @@ describe('bookstore evaluation form: saving, photos and leaving', () => {
 
   it('publishes once while a save is under way', async () => {
     await openForm();
-    app.platform.http.replyOnce('POST', SAVE, { delayMs: 300, body: { success: true, message: '评价成功', info: 'e9' } });
+    app.platform.http.replyOnce('POST', SAVE, {
+      delayMs: 300,
+      body: { success: true, message: '评价成功', info: 'e9' },
+    });
     await rateAll([4, 4, 4, 4, 4]);
     await pickPhoto(1);
     await publish();

@@ -32,9 +32,26 @@ afterEach(() => app?.unmount());
 
 async function openList(o: { header?: unknown; pages?: unknown[] } = {}): Promise<TestPage> {
   app = await createTestApp({ session: {} });
-  app.platform.http.reply('GET', HEADER, o.header ?? { success: true, info: { imgPaths: ['/demo/store-1.jpg', '/demo/store-2.jpg'], storeName: '半亩书房', score: '4.2', evaluateCount: 8 } });
+  app.platform.http.reply(
+    'GET',
+    HEADER,
+    o.header ?? {
+      success: true,
+      info: {
+        imgPaths: ['/demo/store-1.jpg', '/demo/store-2.jpg'],
+        storeName: '半亩书房',
+        score: '4.2',
+        evaluateCount: 8,
+      },
+    },
+  );
   const pages = o.pages ?? [{ success: true, list: [row('1')], hasNext: false }];
-  app.platform.http.reply('GET', LIST, (req: { query: Record<string, string> }) => pages[Number(req.query.page) - 1] ?? { success: true, list: [], hasNext: false });
+  app.platform.http.reply(
+    'GET',
+    LIST,
+    (req: { query: Record<string, string> }) =>
+      pages[Number(req.query.page) - 1] ?? { success: true, list: [], hasNext: false },
+  );
   return app.open(`/${LIST_ROUTE}?id=1002`);
 }
 
@@ -67,7 +84,11 @@ describe('bookstore evaluation list', () => {
       pages: [
         {
           success: true,
-          list: [row('1', { imgPath1: '/75/1/a.jpg', imgPath3: '/75/1/c.jpg', imgPath: '/avatar/1.png' }), row('2', { imgPath2: '/75/2/b.jpg', asterisk: '' }), row('3')],
+          list: [
+            row('1', { imgPath1: '/75/1/a.jpg', imgPath3: '/75/1/c.jpg', imgPath: '/avatar/1.png' }),
+            row('2', { imgPath2: '/75/2/b.jpg', asterisk: '' }),
+            row('3'),
+          ],
           hasNext: false,
         },
       ],
@@ -75,8 +96,14 @@ describe('bookstore evaluation list', () => {
     expect(app.platform.http.sentTo(HEADER)[0]!.query).toMatchObject({ id: '1002' });
     expect(app.platform.http.sentTo(LIST)[0]!.query).toMatchObject({ id: '1002', page: '1' });
     expect(app.platform.http.sentTo(HEADER)[0]!.at).toBeLessThanOrEqual(app.platform.http.sentTo(LIST)[0]!.at);
-    expect(page.find('[data-testid="header-picture"]').attributes('src')).toBe('http://api.test/api/bs/upload/demo/store-1.jpg');
-    expect([text(page, 'header-name'), text(page, 'header-score'), text(page, 'header-count')]).toEqual(['半亩书房', '4.2分', '8条评论']);
+    expect(page.find('[data-testid="header-picture"]').attributes('src')).toBe(
+      'http://api.test/api/bs/upload/demo/store-1.jpg',
+    );
+    expect([text(page, 'header-name'), text(page, 'header-score'), text(page, 'header-count')]).toEqual([
+      '半亩书房',
+      '4.2分',
+      '8条评论',
+    ]);
 
     const [first, second, third] = rows(page);
     expect(first!.findAll('[data-testid="row-rating"]').map((r) => [r.text(), r.attributes('data-value')])).toEqual([
@@ -92,7 +119,10 @@ describe('bookstore evaluation list', () => {
     expect(first!.find('[data-testid="row-remark"]').text()).toBe('【评价内容】评价1');
     expect(first!.find('img').attributes('src')).toBe('http://api.test/api/bs/upload/avatar/1.png');
     const photos = (r: typeof first) => r!.findAll('[data-testid="row-photo"]').map((p) => p.attributes('src'));
-    expect(photos(first)).toEqual(['http://api.test/api/bs/upload/75/1/a.jpg', 'http://api.test/api/bs/upload/75/1/c.jpg']);
+    expect(photos(first)).toEqual([
+      'http://api.test/api/bs/upload/75/1/a.jpg',
+      'http://api.test/api/bs/upload/75/1/c.jpg',
+    ]);
     expect(photos(second)).toEqual(['http://api.test/api/bs/upload/75/2/b.jpg']);
     expect(second!.find('[data-testid="row-score"]').text()).toBe('暂无评分');
     expect(photos(third)).toEqual([]);
@@ -100,13 +130,21 @@ describe('bookstore evaluation list', () => {
   });
 
   it.each([
-    ['an empty score and count', { success: true, info: { imgPaths: [], storeName: '拾页书店', score: '', evaluateCount: 0 } }, '拾页书店'],
+    [
+      'an empty score and count',
+      { success: true, info: { imgPaths: [], storeName: '拾页书店', score: '', evaluateCount: 0 } },
+      '拾页书店',
+    ],
     ['a zero score', { success: true, info: { storeName: '拾页书店', score: '0', evaluateCount: '' } }, '拾页书店'],
     ['a failure reply', { success: false, message: '书店不存在' }, ''],
   ])('a header with %s shows the default picture, "暂无评分" and "暂无评论"', async (_n, header, name) => {
     const page = await openList({ header, pages: [{ success: true, list: [], hasNext: false }] });
     expect(page.find('[data-testid="header-picture"]').attributes('src')).toBe('/static/images/default-book-store.jpg');
-    expect([text(page, 'header-name'), text(page, 'header-score'), text(page, 'header-count')]).toEqual([name, '暂无评分', '暂无评论']);
+    expect([text(page, 'header-name'), text(page, 'header-score'), text(page, 'header-count')]).toEqual([
+      name,
+      '暂无评分',
+      '暂无评论',
+    ]);
     expect(rows(page)).toHaveLength(0);
     expect(footer(page)).toBe('nomore');
   });
@@ -132,7 +170,12 @@ describe('bookstore evaluation list', () => {
   });
 
   it('a failure reply to a page adds nothing and ends the list', async () => {
-    const page = await openList({ pages: [{ success: true, list: [row('1')], hasNext: true }, { success: false, message: '服务繁忙' }] });
+    const page = await openList({
+      pages: [
+        { success: true, list: [row('1')], hasNext: true },
+        { success: false, message: '服务繁忙' },
+      ],
+    });
     await app.reachBottom();
     expect([rows(page).length, footer(page)]).toEqual([1, 'nomore']);
   });

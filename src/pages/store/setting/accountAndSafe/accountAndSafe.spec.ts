@@ -82,7 +82,9 @@ describe('account info', () => {
     expect(page.titleBar().title).toBe('个人资料');
     expect(rows()).toEqual(titles);
     expect(page.find('[data-testid="info-name"] .vl-cell__value').text()).toBe('林小书');
-    expect(page.find('[data-testid="info-avatar-img"]').attributes('src')).toBe('http://api.test/api/bs/upload/100/10001/7.jpg');
+    expect(page.find('[data-testid="info-avatar-img"]').attributes('src')).toBe(
+      'http://api.test/api/bs/upload/100/10001/7.jpg',
+    );
     if (from === 'reader') expect(page.find('[data-testid="info-phone"] .vl-cell__value').text()).toBe('13800000007');
   });
 

@@ -71,27 +71,36 @@ describe('name change', () => {
 
   it.each([
     ['a refused update', { success: false, message: '姓名不能为空' }, null, '姓名不能为空', 0],
-    ['a refused refresh', { success: true, message: '修改成功' }, { success: false, message: '用户不存在' }, '用户不存在', 1],
+    [
+      'a refused refresh',
+      { success: true, message: '修改成功' },
+      { success: false, message: '用户不存在' },
+      '用户不存在',
+      1,
+    ],
     ['an update without reply', { transport: 'offline' }, null, '网络连接异常！', 0],
     ['a refresh without reply', { success: true, message: '修改成功' }, { transport: 'offline' }, '网络连接异常！', 1],
-  ])('%s toasts its message, keeps the typed name and enables the form again', async (_what, update, refresh, message, refreshes) => {
-    await openName();
-    app.platform.http.reply('POST', UPDATE, update);
-    if (refresh) app.platform.http.reply('GET', CUR_USER, refresh);
-    await type('林书');
-    await submit();
-    expect(app.platform.http.sentTo(CUR_USER)).toHaveLength(refreshes);
-    expect(toasts()).toEqual([[message, 'none']]);
-    expect(input().element.value).toBe('林书');
-    expect([input().element.disabled, button().element.disabled]).toEqual([false, false]);
-    expect(app.platform.storage.get<typeof SESSION>('userInfo')).toEqual(SESSION);
+  ])(
+    '%s toasts its message, keeps the typed name and enables the form again',
+    async (_what, update, refresh, message, refreshes) => {
+      await openName();
+      app.platform.http.reply('POST', UPDATE, update);
+      if (refresh) app.platform.http.reply('GET', CUR_USER, refresh);
+      await type('林书');
+      await submit();
+      expect(app.platform.http.sentTo(CUR_USER)).toHaveLength(refreshes);
+      expect(toasts()).toEqual([[message, 'none']]);
+      expect(input().element.value).toBe('林书');
+      expect([input().element.disabled, button().element.disabled]).toEqual([false, false]);
+      expect(app.platform.storage.get<typeof SESSION>('userInfo')).toEqual(SESSION);
 
-    await app.advance(2000);
-    expect(app.top().route).toBe(AREA + 'changeName');
-    // the next tap sends the name again
-    await submit();
-    expect(app.platform.http.sentTo(UPDATE)).toHaveLength(2);
-  });
+      await app.advance(2000);
+      expect(app.top().route).toBe(AREA + 'changeName');
+      // the next tap sends the name again
+      await submit();
+      expect(app.platform.http.sentTo(UPDATE)).toHaveLength(2);
+    },
+  );
 
   it('the back key returns to account info at once, also while the request is under way', async () => {
     await openName();

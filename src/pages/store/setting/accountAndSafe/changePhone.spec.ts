@@ -86,7 +86,10 @@ describe('phone change, step 1', () => {
     expect(app.platform.http.sentTo(SMS).map((r) => r.query)).toEqual([
       { phone: '13800000007', validateCode: 'AB12', type: 'forgetPassword' },
     ]);
-    expect(app.platform.ui.loadingHistory.map((e) => e.action === 'show' && e.title)).toEqual(['正在获取验证码', false]);
+    expect(app.platform.ui.loadingHistory.map((e) => e.action === 'show' && e.title)).toEqual([
+      '正在获取验证码',
+      false,
+    ]);
     expect(toasts()).toEqual([['验证码已发送！', 'success', 'center']]);
     expect(field('phone-sms-btn').text()).toBe('60秒后重新获取');
 

@@ -12,7 +12,14 @@ const CROPPER = 'pages/common/avatarCropper';
 const UPLOAD = /\/upload\/upload\.json$/;
 const CUR_USER = /\/getCurUser\.json$/;
 const OLD_ICON = 'http://api.test/api/bs/upload/100/10001/1.jpg';
-const SESSION = { jwt: 'tok-reader', roleType: '7', id: '10001', realName: '林小书', phone: '13800000007', icon: '/100/10001/1.jpg' };
+const SESSION = {
+  jwt: 'tok-reader',
+  roleType: '7',
+  id: '10001',
+  realName: '林小书',
+  phone: '13800000007',
+  icon: '/100/10001/1.jpg',
+};
 const blank = (name: string) => defineComponent({ name, render: () => h('div', name) });
 const screens = { 'pages/store/mine': blank('storeMine'), 'pages/reader/mine': blank('readerMine') };
 
@@ -42,7 +49,9 @@ async function crop(): Promise<void> {
   await app.flush();
 }
 
-function replyUpload(answer: unknown = { success: true, message: '上传成功', info: { id: '50001', path: '/100/10001/50001.jpg' } }) {
+function replyUpload(
+  answer: unknown = { success: true, message: '上传成功', info: { id: '50001', path: '/100/10001/50001.jpg' } },
+) {
   app.platform.http.reply('POST', UPLOAD, answer);
 }
 function replyRefresh(answer: unknown = { success: true, info: { ...SESSION, icon: '/100/10001/50001.jpg' } }) {
@@ -86,7 +95,11 @@ describe('avatar screen', () => {
     expect(img()).toMatch(/^fake:\/\/file\/\d+\/cropped\.jpg$/);
     const [up] = app.platform.http.uploads;
     expect(app.platform.http.uploads).toHaveLength(1);
-    expect(up).toMatchObject({ fileField: 'file', fileName: 'cropped.jpg', formData: { bizId: '10001', bizType: '100', delete: 'true' } });
+    expect(up).toMatchObject({
+      fileField: 'file',
+      fileName: 'cropped.jpg',
+      formData: { bizId: '10001', bizType: '100', delete: 'true' },
+    });
     expect(Object.keys(up!.formData).sort()).toEqual(['bizId', 'bizType', 'delete']);
     expect(up!.headers).toMatchObject({ Authorization: 'tok-reader', sign: expect.stringMatching(/^[0-9A-F]{40}$/) });
     expect(app.platform.ui.loadingHistory).toEqual([]);
@@ -117,8 +130,12 @@ describe('avatar screen', () => {
     expect(app.top().query).toEqual(topQuery);
     if (stack.at(-1) === INFO) {
       // the fresh account info shows the refreshed avatar, and the phone row on the reader's path
-      expect(app.top().find('[data-testid="info-avatar-img"]').attributes('src')).toBe('http://api.test/api/bs/upload/100/10001/50001.jpg');
-      expect(app.top().find('[data-testid="info-phone"]').exists()).toBe((query as { role?: string }).role === 'reader');
+      expect(app.top().find('[data-testid="info-avatar-img"]').attributes('src')).toBe(
+        'http://api.test/api/bs/upload/100/10001/50001.jpg',
+      );
+      expect(app.top().find('[data-testid="info-phone"]').exists()).toBe(
+        (query as { role?: string }).role === 'reader',
+      );
     }
   });
 
@@ -141,24 +158,27 @@ describe('avatar screen', () => {
     ['the refresh is refused', undefined, { success: false, message: '用户不存在' }, '用户不存在'],
     ['the refresh gets no reply', undefined, { transport: 'offline' }, '网络连接异常！'],
     ['the refresh gives no session record', undefined, { success: true, info: null }, '用户信息获取失败，请稍后重试'],
-  ])('when %s: the old avatar is back, one message, and the next crop uploads', async (_what, upload, refresh, message) => {
-    await openPhoto({ from: 'mine' });
-    replyUpload(upload);
-    replyRefresh(refresh ?? undefined);
-    await crop();
-    expect(img()).toBe(OLD_ICON);
-    expect(toastTitles()).toEqual([message]);
-    expect(chooseButton().element.disabled).toBe(false);
-    expect(app.platform.storage.get('userInfo')).toEqual(SESSION);
-    await app.advance(2000);
-    expect(app.top().route).toBe(PHOTO);
+  ])(
+    'when %s: the old avatar is back, one message, and the next crop uploads',
+    async (_what, upload, refresh, message) => {
+      await openPhoto({ from: 'mine' });
+      replyUpload(upload);
+      replyRefresh(refresh ?? undefined);
+      await crop();
+      expect(img()).toBe(OLD_ICON);
+      expect(toastTitles()).toEqual([message]);
+      expect(chooseButton().element.disabled).toBe(false);
+      expect(app.platform.storage.get('userInfo')).toEqual(SESSION);
+      await app.advance(2000);
+      expect(app.top().route).toBe(PHOTO);
 
-    replyUpload();
-    replyRefresh();
-    await crop();
-    expect(app.platform.http.uploads).toHaveLength(2);
-    expect(toastTitles().at(-1)).toBe('修改成功！');
-  });
+      replyUpload();
+      replyRefresh();
+      await crop();
+      expect(app.platform.http.uploads).toHaveLength(2);
+      expect(toastTitles().at(-1)).toBe('修改成功！');
+    },
+  );
 
   it('a crop arriving while the first one uploads is neither shown nor uploaded', async () => {
     await openPhoto({ from: 'mine' });

@@ -76,7 +76,10 @@ describe('suspension confirmation', () => {
       '请输入图形验证码',
       '请输入手机验证码',
     ]);
-    expect(page.wrapper.findAll('button').map((b) => b.attributes('data-testid'))).toEqual(['suspend-captcha-img', 'suspend-sms-btn']);
+    expect(page.wrapper.findAll('button').map((b) => b.attributes('data-testid'))).toEqual([
+      'suspend-captcha-img',
+      'suspend-sms-btn',
+    ]);
     await app.open('/' + MENU);
     await app.pressBack();
     expect(app.platform.http.sentTo(CAPTCHA)).toHaveLength(1);
