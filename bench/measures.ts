@@ -147,7 +147,8 @@ export async function storeScroll(
         const el = root.querySelector<HTMLElement>('.vl-page__scroll')!;
         const more = root.querySelector('[data-testid="load-more"]');
         return {
-          rows: root.querySelectorAll('[data-testid="store-row"]').length,
+          // the list keeps only the rows near the screen in the DOM; it tells how many it holds
+          rows: Number(root.querySelector('[data-testid="store-list"]')?.getAttribute('data-count') ?? 0),
           end: more?.getAttribute('data-status') === 'nomore' && el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
         };
       }, pageSel(STORE_TAB));

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, reactive } from 'vue';
 import { createTestApp, type TestApp } from '@/frame/testing';
 import StoreList from './storeList.vue';
@@ -79,5 +79,80 @@ describe('storeList rows', () => {
     filters.area = '330106';
     await app.advance(500);
     expect(app.platform.http.requests.at(-1)).toMatchObject({ path: '/api/reader/mine/bsCollectList.json', query: { page: '1', area: '330106' } });
+  });
+});
+
+describe('storeList with many rows', () => {
+  const PAGE = 50;
+  const row = (i: number) => ({ id: `s${i}`, storeName: `书店${i}`, score: '4', hotDegree: 10, bsImgPath: '' });
+  // a laid-out page: rows 100 px high, the list at the top of the scroll content, `scrolled` px down
+  let scrolled = 0;
+  afterEach(() => {
+    scrolled = 0;
+    vi.restoreAllMocks();
+  });
+
+  async function openLong(pages: number) {
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const list = this.parentElement;
+      const top = list?.dataset.testid === 'store-list' && list.firstElementChild === this ? -scrolled : 0;
+      const height = this.classList.contains('vl-store-row') ? 100 : 0;
+      return { top, height, bottom: top + height, left: 0, right: 0, width: 0, x: 0, y: top, toJSON: () => ({}) } as DOMRect;
+    });
+    app = await createTestApp({
+      session: {},
+      screens: { 'pages/reader/mine/bsCollect': CollectHost, 'pages/reader/store/storeDetails': Blank },
+    });
+    app.platform.http.reply('GET', /\/reader\/mine\/bsCollectList\.json$/, (req) => {
+      const page = Number(req.query.page);
+      return { success: true, list: Array.from({ length: PAGE }, (_, i) => row((page - 1) * PAGE + i)), hasNext: page < pages };
+    });
+    await app.open('/pages/reader/mine/bsCollect');
+    const list = app.top().find('[data-testid="store-list"]');
+    // the host forwards reach-bottom to the list
+    const more = async () => {
+      await (app.top().wrapper.findComponent(StoreList).vm as unknown as { reachBottom(): Promise<void> }).reachBottom();
+      await app.advance(50);
+    };
+    return { list, more };
+  }
+  const names = () => rows().map((r) => r.find('[data-testid="store-name"]').text());
+
+  it('keeps only the rows near the screen in the DOM, with spacers for the rest', async () => {
+    const { list, more } = await openLong(5);
+    for (let i = 0; i < 3; i++) await more();
+    expect(list.attributes('data-count')).toBe('200');
+    expect(names()[0]).toBe('书店0');
+    expect(rows().length).toBeLessThan(40);
+
+    scrolled = 10000;
+    await app.scroll(scrolled);
+    await app.advance(50);
+    const shown = names().map((n) => Number(n.slice(2)));
+    expect(shown).toContain(100);
+    expect(shown).not.toContain(0);
+    expect(shown).not.toContain(199);
+    expect(rows().length).toBeLessThan(40);
+    // the spacers stand for the rows left out, so the scroll height stays that of all rows
+    const spacers = list.element.querySelectorAll<HTMLElement>(':scope > [aria-hidden="true"]');
+    expect(parseFloat(spacers[0]!.style.height)).toBe(shown[0]! * 100);
+    expect(parseFloat(spacers[1]!.style.height)).toBe((199 - shown.at(-1)!) * 100);
+  });
+
+  it('still appends on reach-bottom far down the list, and a tap opens the tapped row', async () => {
+    const { list, more } = await openLong(5);
+    for (let i = 0; i < 3; i++) await more();
+    scrolled = 12000;
+    await app.scroll(scrolled);
+    await app.advance(50);
+    await more();
+    expect(list.attributes('data-count')).toBe('250');
+    expect(app.top().find('[data-testid="load-more"]').text()).toBe('没有更多了');
+
+    const target = rows().find((r) => r.find('[data-testid="store-name"]').text() === '书店123')!;
+    await target.trigger('click');
+    await app.flush();
+    expect(app.top().route).toBe('pages/reader/store/storeDetails');
+    expect(app.top().query).toEqual({ id: 's123' });
   });
 });
