@@ -3,6 +3,9 @@
 import { ref, shallowRef } from 'vue';
 import { onPageScroll, onPullDownRefresh, onReachBottom, usePage } from '@/frame/page';
 
+/** above the back-to-top button's default threshold (600) */
+const SCROLL_TOP_CAP = 601;
+
 export interface HostedList {
   query(): Promise<void>;
   reachBottom(): Promise<void>;
@@ -23,8 +26,11 @@ export function useListHost<L extends HostedList>() {
     }
   });
   onReachBottom(() => listRef.value?.reachBottom());
+  // Past the back-to-top threshold the exact offset changes nothing on screen; holding the value
+  // there keeps the hosting screen from re-rendering on every scrolled frame of a long list.
   onPageScroll((e) => {
-    scrollTop.value = e.scrollTop;
+    const v = Math.min(e.scrollTop, SCROLL_TOP_CAP);
+    if (scrollTop.value !== v) scrollTop.value = v;
   });
 
   return { listRef, scrollTop };
