@@ -69,3 +69,5 @@ export function useActivityFilters(fixed: Partial<ActivityQueryParams> = {}) {
 
   return { queryParams, typeOptions, current, recentFirst, nearestFirst, changeType };
 }
+
+export type ActivityFilters = ReturnType<typeof useActivityFilters>;
