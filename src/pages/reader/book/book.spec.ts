@@ -145,7 +145,7 @@ describe('book rows', () => {
     await openTab(() => [row(1, { hotDegree })]);
     const el = page.find('[data-testid="book-flames"]');
     expect(el.attributes('data-lit')).toBe(String(flames));
-    expect(el.findAll('.is-lit')).toHaveLength(flames);
+    expect(el.find('.vl-flames__lit').attributes('style')).toBe(`width: ${flames * 16}px;`);
   });
 
   it('shows the cover by its file address, the default picture without one, and every shop name', async () => {
