@@ -8,7 +8,8 @@ import { onHide, onPageScroll, onShow } from '@/frame/page';
 
 export interface WindowedListOptions<T> {
   items: () => readonly T[];
-  key: (item: T) => PropertyKey;
+  /** unique in the list; rows of one key are taken to be of one height */
+  key: (item: T, index: number) => PropertyKey;
   /** px per row until one is measured */
   estimate?: number;
   /** lists shorter than this render all their rows */
@@ -145,7 +146,7 @@ export function useWindowedList<T>(o: WindowedListOptions<T>): WindowedList<T> {
     off.set(offsets.subarray(0, kept + 1));
     const avg = average();
     for (let i = kept; i < n; i++) {
-      const known = heights.get(o.key(next[i]!));
+      const known = heights.get(o.key(next[i]!, i));
       h[i] = known ?? avg;
       m[i] = known === undefined ? 0 : 1;
       off[i + 1] = off[i]! + h[i]!;
@@ -180,7 +181,7 @@ export function useWindowedList<T>(o: WindowedListOptions<T>): WindowedList<T> {
       if (measured[i] && !all) continue;
       const h = el.getBoundingClientRect().height;
       if (!(h > 0)) continue;
-      const k = o.key(rows[i]!);
+      const k = o.key(rows[i]!, i);
       const old = heights.get(k);
       if (old === undefined) measuredCount++;
       measuredSum += h - (old ?? 0);

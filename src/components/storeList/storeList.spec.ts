@@ -136,7 +136,7 @@ describe('storeList with many rows', () => {
     vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
       // the rows' box sits below the top spacer
       const padTop = parseFloat((this.previousElementSibling as HTMLElement | null)?.style.height ?? '0') || 0;
-      const top = this.classList.contains('vl-store-list__rows') ? padTop - scrolled : 0;
+      const top = this.classList.contains('vl-windowed-rows') ? padTop - scrolled : 0;
       const height = this.classList.contains('vl-store-row') ? 100 : 0;
       return {
         top,

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { createTestApp, type TestApp, type TestPage } from '@/frame/testing';
 import type { FakeHttpRequest } from '@/platform/fake';
@@ -165,5 +165,24 @@ describe('book rows', () => {
     expect(rowsShown()).toHaveLength(0);
     await app.reachBottom();
     expect(sent().map((r) => r.page)).toEqual(['1', '1']);
+  });
+});
+
+describe('book tab: a long list', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('keeps only the rows near the screen, a book listed twice included', async () => {
+    // laid out: rows 121 px high, the list at the top of the scroll content
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const height = this.classList.contains('vl-book-row') ? 121 : 0;
+      return { top: 0, height, bottom: height, left: 0, right: 0, width: 0, x: 0, y: 0, toJSON: () => ({}) } as DOMRect;
+    });
+    // one page of 100 rows, the same book in every other one
+    await openTab(() => Array.from({ length: 100 }, (_, i) => row(i % 2 ? 1 : i)));
+    await app.advance(50);
+    const names = rowsShown().map((r) => r.find('[data-testid="book-name"]').text());
+    expect(names.slice(0, 4)).toEqual(['书0', '书1', '书2', '书1']);
+    expect(names.length).toBeGreaterThan(6);
+    expect(names.length).toBeLessThan(60);
   });
 });
