@@ -7,24 +7,13 @@ import { compress } from 'hono/compress';
 import { createStandIn, type StandIn, type StandInEnv } from '../server/app';
 import { readSignKey } from '../server/signing';
 import { serveDist } from '../server/static';
-import type { Store } from '../server/store';
-import { storesState } from '../server/fixtures/stores';
+import { growStores } from '../server/fixtures/stores';
 import { BASELINE_BASE } from './build';
 
 export interface BenchServer {
   baseUrl: string;
   standIn: StandIn;
   stop(): Promise<void>;
-}
-
-/** Makes the bookstore list `count` rows long, copies of the demo stores with their own ids and names. */
-export function growStores(store: Store, count: number): void {
-  const state = storesState(store);
-  const demo = [...state.stores];
-  for (let i = demo.length; i < count; i++) {
-    const s = demo[i % demo.length]!;
-    state.stores.push({ ...s, id: `b${i + 1}`, storeName: `${s.storeName} ${i + 1}号店`, imgPaths: [...s.imgPaths] });
-  }
 }
 
 export async function startServer(o: { appDir: string; baselineDir: string; stores: number }): Promise<BenchServer> {
