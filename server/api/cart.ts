@@ -45,7 +45,7 @@ export function register(api: Api, ctx: AreaContext): void {
         // the shop's own price counts, whatever the client sent
         orderPrice: offer.salePrice,
         quantity,
-        specification: text(f.specification),
+        edition: text(f.edition),
         storeId: offer.storeId,
         storeName: findStore(ctx.store, offer.storeId)?.storeName ?? '',
         unit: text(f.unit),

@@ -73,7 +73,7 @@ describe('book details, collecting and buying', () => {
       bookName: '山海之间',
       orderPrice: 1,
       quantity: 2,
-      specification: '',
+      edition: '',
       storeId: '1001',
       storeName: '晨光书屋',
       unit: '',

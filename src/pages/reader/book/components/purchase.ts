@@ -13,13 +13,13 @@ export interface StoreByBook {
   introduction?: string | null;
 }
 
-/** The body of "/order/cartItem/addCartItem.json", in this field order. */
+/** The body of "/order/cartItem/addCartItem.json", in this field order; `edition` carries the chosen offer's introduction (paperback, hardback …). */
 export interface CartItemAddBody {
   bookId?: string;
   bookName?: string;
   orderPrice: number;
   quantity: number;
-  specification: string;
+  edition: string;
   storeId: string;
   storeName: string;
   unit: string;
@@ -47,7 +47,7 @@ export function cartItemBody(row: StoreByBook, quantity: number): CartItemAddBod
     bookName: absent(row.bookName) ? undefined : String(row.bookName),
     orderPrice: row.salePrice ?? 0,
     quantity,
-    specification: row.introduction ?? '',
+    edition: row.introduction ?? '',
     storeId: row.storeId ?? '',
     storeName: row.storeName ?? '',
     unit: '',
