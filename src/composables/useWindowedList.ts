@@ -12,10 +12,6 @@ export interface WindowedListOptions<T> {
   key: (item: T, index: number) => PropertyKey;
   /** px per row until one is measured */
   estimate?: number;
-  /** lists shorter than this render all their rows */
-  minRows?: number;
-  /** screens rendered above and below the viewport */
-  overscan?: number;
 }
 
 export interface WindowedList<T> {
@@ -27,8 +23,6 @@ export interface WindowedList<T> {
   padBottom: Ref<number>;
   /** bind to the element holding the rendered rows (and nothing else), between the spacers */
   rowsBox: Ref<HTMLElement | null>;
-  /** measure and recompute now (tests, or after a layout change the page's scroll does not report) */
-  update(): void;
 }
 
 export interface RowWindow {
@@ -102,18 +96,18 @@ const unschedule: (id: number) => void =
 // the window moves every 1.5 screens scrolled, each time by about that many rows
 const OVERSCAN = 2;
 const TRIGGER = 0.5;
+// shorter lists render all their rows
+const MIN_ROWS = 60;
 
 export function useWindowedList<T>(o: WindowedListOptions<T>): WindowedList<T> {
-  const minRows = o.minRows ?? 60;
-  const overscan = o.overscan ?? OVERSCAN;
   const start = ref(0);
   // until the first measurement: the rows a short list would show
-  const end = ref(minRows);
+  const end = ref(MIN_ROWS);
   let rendered = false;
   const rowsBox = shallowRef<HTMLElement | null>(null);
 
   const items = computed(() => o.items());
-  const full = computed(() => items.value.length < minRows);
+  const full = computed(() => items.value.length < MIN_ROWS);
 
   // Heights by key outlive the list (a re-query shows the same rows again); by index they give
   // the tops of every row, kept outside reactivity and patched in place: a slow phone re-added
@@ -214,7 +208,7 @@ export function useWindowedList<T>(o: WindowedListOptions<T>): WindowedList<T> {
       viewTop,
       viewBottom: viewTop + screen,
       screen,
-      overscan,
+      overscan: OVERSCAN,
       trigger: TRIGGER,
       current: rendered ? { start: start.value, end: end.value } : null,
     });
@@ -248,7 +242,7 @@ export function useWindowedList<T>(o: WindowedListOptions<T>): WindowedList<T> {
       if (n < old || items.value[0] === undefined) {
         rendered = false;
         start.value = 0;
-        end.value = minRows;
+        end.value = MIN_ROWS;
       }
       request();
     },
@@ -280,5 +274,5 @@ export function useWindowedList<T>(o: WindowedListOptions<T>): WindowedList<T> {
     frame = null;
   });
 
-  return { visible, start, padTop, padBottom, rowsBox, update };
+  return { visible, start, padTop, padBottom, rowsBox };
 }
