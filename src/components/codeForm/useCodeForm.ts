@@ -8,6 +8,14 @@ import { isMobilePhone, isValidPassword, PASSWORD_RULE_MESSAGE } from '@/utils/p
 
 export const filled = (v: unknown) => v !== '' && v !== null && v !== undefined;
 export const BOTH: FieldRule['trigger'] = ['onChange', 'onBlur'];
+/** "Required", for the submit-only fields only while `when` holds. */
+export function requiredRule(
+  message: string,
+  trigger: FieldRule['trigger'],
+  when: () => boolean = () => true,
+): FieldRule {
+  return { validator: (v: unknown) => !when() || filled(v), message, trigger };
+}
 /** After the "required" rule: a typed number must be a mobile one. */
 export const MOBILE_RULE: FieldRule = {
   validator: (v: string) => !filled(v) || isMobilePhone(v),
