@@ -105,6 +105,15 @@ describe('address book', () => {
     expect(page.find('[data-testid="empty-state"]').text()).toContain('暂无收货地址');
   });
 
+  it('shows the back-to-top button once scrolled past 600 px', async () => {
+    const page = await openBook('?from=reader', 12);
+    expect(page.find('[data-testid="back-top"]').exists()).toBe(false);
+    await app.scroll(600);
+    expect(page.find('[data-testid="back-top"]').exists()).toBe(false);
+    await app.scroll(1200);
+    expect(page.find('[data-testid="back-top"]').classes()).toContain('vl-address-manage__top');
+  });
+
   describe('deleting', () => {
     it('asks "提示" / "确定删除吗？"; closing sends nothing and keeps the row', async () => {
       const page = await openBook('?from=reader');
