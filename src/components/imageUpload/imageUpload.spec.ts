@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, reactive, ref } from 'vue';
 import { $ajax } from '@/common/ajax';
-import { computeSign } from '@/common/sign';
-import { settle, UPLOAD_SIGN_KEY as KEY, useUploadTestbed } from '@/components/me/uploadTesting';
+import { expectSigned as expectSignedFields, settle, useUploadTestbed } from '@/components/me/uploadTesting';
 import { makeFile, type FakeHttpRequest, type FakePlatform } from '@/platform/fake';
 import ImageUpload from './imageUpload.vue';
 
@@ -89,19 +88,7 @@ async function pick(w: VueWrapper, name = 'shop.jpg') {
 }
 
 function expectSigned(req: FakeHttpRequest) {
-  const { global_device, global_deviceuuid, global_version, time } = req.headers as Record<string, string>;
-  expect(req.headers.sign).toBe(
-    computeSign(
-      {
-        global_device: global_device!,
-        global_deviceuuid: global_deviceuuid!,
-        global_version: global_version!,
-        time: time!,
-      },
-      req.formData,
-      KEY,
-    ),
-  );
+  expectSignedFields(req);
   expect(req.headers.Authorization).toBe('tok-owner');
 }
 

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, reactive, ref } from 'vue';
-import { computeSign } from '@/common/sign';
 import { makeFile, type FakePlatform } from '@/platform/fake';
 import UploadFile from './uploadFile.vue';
-import { settle, UPLOAD_SIGN_KEY as KEY, useUploadTestbed } from './uploadTesting';
+import { expectSigned, settle, useUploadTestbed } from './uploadTesting';
 
 const FILES = 'http://api.test/api/bs/upload';
 
@@ -87,6 +86,18 @@ describe('uploadFile: upload', () => {
     await expect(p.files.chooseFile()).resolves.toMatchObject({ name: 'proof.pdf' });
   });
 
+  it('a hook that fails says so and opens no picker', async () => {
+    // a thenable, so the rejection only starts once the component awaits it
+    const failing = { then: (_ok: unknown, fail: (e: Error) => void) => fail(new Error('no record')) };
+    const { wrapper, replies } = host({ hookAnswer: failing });
+    p.files.queue(makeFile('proof.pdf'));
+    await tapAdd(wrapper);
+    expect(toasts()).toEqual(['上传失败，请重试']);
+    expect(p.http.uploads).toHaveLength(0);
+    expect(replies).toEqual([]);
+    await expect(p.files.chooseFile()).resolves.toMatchObject({ name: 'proof.pdf' });
+  });
+
   it('uploads the picked file with the signed fields and shows the new document', async () => {
     const reply = { success: true, message: '上传成功', info: { id: 'd1', path: '/bs/5/proof.pdf' } };
     p.http.reply('POST', '/upload/upload.json', reply);
@@ -97,19 +108,7 @@ describe('uploadFile: upload', () => {
     const req = p.http.uploads[0]!;
     expect(req.fileField).toBe('file');
     expect(req.formData).toEqual({ bizId: '5', bizType: '50', delete: 'true' });
-    const hd = req.headers as Record<string, string>;
-    expect(hd.sign).toBe(
-      computeSign(
-        {
-          global_device: hd.global_device!,
-          global_deviceuuid: hd.global_deviceuuid!,
-          global_version: hd.global_version!,
-          time: hd.time!,
-        },
-        req.formData,
-        KEY,
-      ),
-    );
+    expectSigned(req);
     expect(replies).toEqual([reply]);
     expect(wrapper.find('[data-testid=file-tile]').exists()).toBe(true);
   });

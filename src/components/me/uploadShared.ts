@@ -90,6 +90,17 @@ export function sendWithProgress(
   });
 }
 
+/**
+ * Stores a delivered reply on its item, which only then reaches 100; otherwise tells why the
+ * upload failed and leaves marking the item to the caller.
+ */
+export function storeReply(item: UploadItem, out: UploadOutcome): UploadFailure | null {
+  if (!DELIVERED_STATUSES.has(out.status)) return failureOf({ status: out.status, reply: out.data });
+  item.response = out.data;
+  item.progress = 100;
+  return null;
+}
+
 /** A refused or lost upload: the item shows as failed and holds no reply. */
 export function markFailed(item: UploadItem): void {
   item.progress = 0;

@@ -1,9 +1,10 @@
 // For the specs of the upload components: Vitest fake timers, the test build's settings and a fake
 // platform holding the demo owner's session, fresh for every test.
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { installSettings, readSettings } from '@/common/settings';
+import { computeSign } from '@/common/sign';
 import { installPlatform } from '@/platform';
-import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '@/platform/fake';
+import { createFakePlatform, type FakeHttpRequest, type FakePlatform, type FakePlatformOptions } from '@/platform/fake';
 
 export const UPLOAD_SIGN_KEY = '0123456789ABCDEF0123456789ABCDEF';
 
@@ -40,3 +41,20 @@ export function useUploadTestbed(
 
 /** Runs the fake clock on by `ms`, with the promises it lets settle. */
 export const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
+
+/** The upload's sign is the one over its own headers and exactly the fields it sent. */
+export function expectSigned(req: FakeHttpRequest): void {
+  const { global_device, global_deviceuuid, global_version, time } = req.headers as Record<string, string>;
+  expect(req.headers.sign).toBe(
+    computeSign(
+      {
+        global_device: global_device!,
+        global_deviceuuid: global_deviceuuid!,
+        global_version: global_version!,
+        time: time!,
+      },
+      req.formData,
+      UPLOAD_SIGN_KEY,
+    ),
+  );
+}

@@ -2,10 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, reactive, ref } from 'vue';
 import { $ajax } from '@/common/ajax';
-import { computeSign } from '@/common/sign';
 import type { FakePlatform } from '@/platform/fake';
 import UploadVideo from './uploadVideo.vue';
-import { settle, UPLOAD_SIGN_KEY as KEY, useUploadTestbed } from './uploadTesting';
+import { expectSigned, settle, useUploadTestbed } from './uploadTesting';
 
 const MB100 = 104857600;
 
@@ -58,7 +57,8 @@ function host(o: { fileList?: { url: string }[]; action?: string; hookAnswer?: b
     },
   });
   const wrapper = mount(Host, { attachTo: document.body });
-  return { wrapper, events, names: () => events.map((e) => e[0]) };
+  const slot = () => (wrapper.vm as unknown as { slot: { retry(index: number): Promise<void> } }).slot;
+  return { wrapper, events, slot, names: () => events.map((e) => e[0]) };
 }
 
 const toasts = () => p.ui.toasts.map((t) => t.title);
@@ -116,19 +116,7 @@ describe('uploadVideo: the upload', () => {
 
     const req = p.http.uploads[0]!;
     expect(req.formData).toEqual({ bizId: '5', bizType: '47', delete: 'true' });
-    const h = req.headers as Record<string, string>;
-    expect(h.sign).toBe(
-      computeSign(
-        {
-          global_device: h.global_device!,
-          global_deviceuuid: h.global_deviceuuid!,
-          global_version: h.global_version!,
-          time: h.time!,
-        },
-        req.formData,
-        KEY,
-      ),
-    );
+    expectSigned(req);
     expect(add(wrapper).text()).toContain('正在上传');
 
     const seen: string[] = [];
@@ -173,6 +161,17 @@ describe('uploadVideo: the upload', () => {
     expect(wrapper.find('[data-testid=video-play]').exists()).toBe(true);
   });
 
+  it('retry() sends the failed video again behind the loading overlay, and hides it after', async () => {
+    p.http.replyOnce('POST', '/upload/upload.json', { status: 500, body: '' });
+    p.http.reply('POST', '/upload/upload.json', stored);
+    const { wrapper, slot } = host();
+    await pickVideo(wrapper, { name: 'a.mp4', duration: 60, size: 5000 });
+    await slot().retry(0);
+    expect(p.http.uploads.map((r) => r.fileName)).toEqual(['a.mp4', 'a.mp4']);
+    expect(p.ui.loadingHistory.map((e) => e.action)).toEqual(['show', 'hide']);
+    expect(wrapper.find('[data-testid=video-play]').exists()).toBe(true);
+  });
+
   it.each([
     ['a hook that declines', { hookAnswer: false }, []],
     ['no upload address', { action: '' }, ['请配置上传地址']],
@@ -195,6 +194,14 @@ describe('uploadVideo: the stored video', () => {
 
     await wrapper.get('[data-testid=video-play]').trigger('click');
     expect(document.body.querySelector('[data-testid=video-box] video')?.getAttribute('src')).toBe(fileList[0]!.url);
+  });
+
+  it('retry() leaves a stored video shown and sends nothing', async () => {
+    const { wrapper, slot } = host({ fileList });
+    await slot().retry(0);
+    expect(wrapper.find('[data-testid=video-play]').exists()).toBe(true);
+    expect(p.http.uploads).toHaveLength(0);
+    expect(p.ui.loadingHistory).toEqual([]);
   });
 
   it('removes the video after the question and says so', async () => {
