@@ -10,13 +10,23 @@ export function useRecreatedList() {
   const showFlag = ref(false);
   let firstShow = true;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let settle: (() => void) | undefined;
 
-  /** Takes the list away and makes it again; resolves once it is made. */
+  // a wait that will not end still settles its promise: a loading overlay over it must go
+  function stopWaiting() {
+    clearTimeout(timer);
+    settle?.();
+    settle = undefined;
+  }
+
+  /** Takes the list away and makes it again; resolves once it is made, or a later call or unmount took over. */
   function recreateList(): Promise<void> {
     showFlag.value = false;
-    clearTimeout(timer);
+    stopWaiting();
     return new Promise((resolve) => {
+      settle = resolve;
       timer = setTimeout(() => {
+        settle = undefined;
         showFlag.value = true;
         resolve();
       }, LIST_DELAY_MS);
@@ -31,7 +41,7 @@ export function useRecreatedList() {
     }
     void recreateList();
   });
-  onBeforeUnmount(() => clearTimeout(timer));
+  onBeforeUnmount(stopWaiting);
 
   return { showFlag, recreateList };
 }
