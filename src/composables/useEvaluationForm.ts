@@ -3,7 +3,8 @@
 // may close while a save runs; `alive()` then answers false and the save leaves the screen be.
 import { ref } from 'vue';
 import type { FormInstance } from 'vant';
-import { onNavigationBarButtonTap, onUnload } from '@/frame/page';
+import { onNavigationBarButtonTap } from '@/frame/page';
+import { usePageLeft } from './usePageLeft';
 import { toast } from '@/frame/ui';
 
 export interface EvaluationFormOptions {
@@ -19,10 +20,7 @@ export function useEvaluationForm(o: EvaluationFormOptions) {
   /** bound with ref="dialog" on the publishDialog */
   const dialog = ref<{ open(): void }>();
   let busy = false;
-  let alive = true;
-  onUnload(() => {
-    alive = false;
-  });
+  const page = usePageLeft();
 
   /** the form's message at the top */
   const fail = (title = '请完善评价') => toast({ title, icon: 'error', position: 'top' });
@@ -51,7 +49,7 @@ export function useEvaluationForm(o: EvaluationFormOptions) {
     if (busy) return;
     busy = true;
     try {
-      await o.save(() => alive);
+      await o.save(() => !page.left());
     } finally {
       busy = false;
     }

@@ -118,6 +118,17 @@ describe('password recovery', () => {
     }
   });
 
+  it('a reset answered after the user went back opens no sign-in screen', async () => {
+    const page = await openRecovery();
+    await fill(page);
+    app.platform.http.replyOnce('POST', RESET, { delayMs: 3000, body: { success: true, message: '密码重置成功' } });
+    await tap(page, 'fp-submit');
+    await app.pressBack();
+    expect(app.stack()).toEqual(['pages/login/login']);
+    await app.advance(5000);
+    expect(app.stack()).toEqual(['pages/login/login']);
+  });
+
   it.each([
     ['a refused save', { success: false, message: '短信验证码错误' }, '短信验证码错误'],
     ['a network failure', { transport: 'offline' }, '网络连接异常！'],

@@ -146,6 +146,17 @@ describe('phone change, step 1', () => {
     expect(captchaPic()).toBe('data:image/jpeg;base64,PIC3');
   });
 
+  it('a check answered after the user went back opens no step 2', async () => {
+    await openStep1();
+    app.platform.http.reply('POST', CHECK, { delayMs: 3000, body: { success: true } });
+    await fill({ validateCode: 'AB12', smsCode: '123456' });
+    await tap('phone-submit');
+    await app.pressBack();
+    expect(app.stack()).toEqual([INFO]);
+    await app.advance(5000);
+    expect(app.stack()).toEqual([INFO]);
+  });
+
   it('the back key goes back to account info', async () => {
     await openStep1();
     await app.pressBack();

@@ -4,7 +4,7 @@ import type { Ref } from 'vue';
 import type { FormInstance } from 'vant';
 import type { ApiResponse } from '@/common/types';
 import { useUnsavedChangeGuard, type UnsavedChangeGuard } from '@/frame/guard';
-import { onUnload } from '@/frame/page';
+import { usePageLeft } from '@/composables/usePageLeft';
 import { toast } from '@/frame/ui';
 
 export interface SaveDialogsHandle {
@@ -36,11 +36,7 @@ export function useGuardedSave(o: GuardedSaveOptions): GuardedSave {
   // after a save the form is on its way out; a second "确定" would store the record twice
   let saving = false;
   let saved = false;
-  // a save answered after the user left must not move whatever screen is on top now
-  let left = false;
-  onUnload(() => {
-    left = true;
-  });
+  const page = usePageLeft();
 
   async function submit() {
     if (saving || saved) return;
@@ -62,7 +58,7 @@ export function useGuardedSave(o: GuardedSaveOptions): GuardedSave {
       if (!res.success) return; // the request core has shown the message; the input stays
       saved = true;
       guard.release();
-      if (!left) await o.onSaved(res);
+      if (!page.left()) await o.onSaved(res);
     } finally {
       saving = false;
     }
