@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, reactive, ref } from 'vue';
 import { $ajax } from '@/common/ajax';
+import { pressBack } from '@/frame/backKey';
 import type { FakePlatform } from '@/platform/fake';
 import UploadVideo from './uploadVideo.vue';
 import { expectSigned, settle, useUploadTestbed } from './uploadTesting';
@@ -194,6 +195,17 @@ describe('uploadVideo: the stored video', () => {
 
     await wrapper.get('[data-testid=video-play]').trigger('click');
     expect(document.body.querySelector('[data-testid=video-box] video')?.getAttribute('src')).toBe(fileList[0]!.url);
+  });
+
+  it('the back key closes the play box and leaves the video shown', async () => {
+    const { wrapper } = host({ fileList });
+    await wrapper.get('[data-testid=video-play]').trigger('click');
+    expect(document.body.querySelector('[data-testid=video-box] video')).not.toBeNull();
+    await pressBack();
+    await settle();
+    expect(document.body.querySelector('[data-testid=video-box] video')).toBeNull();
+    expect(wrapper.find('[data-testid=video-play]').exists()).toBe(true);
+    wrapper.unmount();
   });
 
   it('retry() leaves a stored video shown and sends nothing', async () => {
