@@ -2,8 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { findUserById } from '../auth';
 import { DEMO_SMS_CODE } from '../fixtures/accounts';
-import { signedHeaders } from '../signing';
-import { muteStandInLog, smsCodes, TEST_SIGN_KEY as KEY, useStandIn, type Envelope as Reply } from '../testing';
+import { muteStandInLog, smsCodes, useStandIn, type Envelope as Reply } from '../testing';
 
 const DEVICE = 'dev-account-spec';
 const READER = { id: '10001', phone: '13800000007', token: 'tok-reader' };
@@ -60,8 +59,7 @@ describe('name and session refresh', () => {
   });
 
   it('refuses the refresh without a token', async () => {
-    const res = await s.app.request('/api/getCurUser.json', { headers: signedHeaders({}, { key: KEY, uuid: DEVICE }) });
-    expect(res.status).toBe(401);
+    expect((await s.call('GET', '/getCurUser.json', {}, { token: undefined })).status).toBe(401);
   });
 });
 

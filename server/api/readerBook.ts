@@ -11,6 +11,13 @@ function offersOf(ctx: AreaContext, isbn: string): BookOffer[] {
   return booksState(ctx.store).offers.filter((o) => o.isbn === isbn);
 }
 
+/** The names of the bookstores that offer the book; the home's picks show them too. */
+export function storeNamesOf(ctx: AreaContext, isbn: string): string[] {
+  return offersOf(ctx, isbn)
+    .map((o) => storeNameOf(ctx, o.storeId))
+    .filter(Boolean);
+}
+
 function listRows(ctx: AreaContext, c: Ctx): unknown[] {
   const name = ctx.field(c, 'bookName').trim().toLowerCase();
   const storeId = ctx.field(c, 'storeId');
@@ -24,12 +31,7 @@ function listRows(ctx: AreaContext, c: Ctx): unknown[] {
       return !recommend || own.some((o) => o.recommendFlag === recommend);
     })
     .sort((a, b) => (b.hotDegree ?? -1) - (a.hotDegree ?? -1) || a.isbn.localeCompare(b.isbn))
-    .map((b) => ({
-      ...b,
-      storeNames: offersOf(ctx, b.isbn)
-        .map((o) => storeNameOf(ctx, o.storeId))
-        .filter(Boolean),
-    }));
+    .map((b) => ({ ...b, storeNames: storeNamesOf(ctx, b.isbn) }));
 }
 
 function details(ctx: AreaContext, book: BookRecord, storeId: string, userId: string) {

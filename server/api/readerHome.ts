@@ -3,6 +3,7 @@ import type { AnnounceState } from '../fixtures/announce';
 import { activitiesState } from '../fixtures/activities';
 import { booksState } from '../fixtures/books';
 import { storesState } from '../fixtures/stores';
+import { storeNamesOf } from './readerBook';
 import { storeRow } from './readerStore';
 
 // The reader home's feeds and the bell badge's count.
@@ -33,14 +34,8 @@ export function register(api: Api, ctx: AreaContext): void {
 
   api.get('/reader/home/bookList.json', (c) => {
     ctx.user(c);
-    const stores = state().stores;
-    const { books, offers } = booksState(ctx.store);
-    const storeNames = (isbn: string) =>
-      offers
-        .filter((o) => o.isbn === isbn)
-        .map((o) => stores.find((s) => s.id === o.storeId)?.storeName ?? '')
-        .filter(Boolean);
-    return c.json(list(books.slice(0, PICKS).map((b) => ({ ...b, storeNames: storeNames(b.isbn) }))));
+    const picks = booksState(ctx.store).books.slice(0, PICKS);
+    return c.json(list(picks.map((b) => ({ ...b, storeNames: storeNamesOf(ctx, b.isbn) }))));
   });
 
   api.get('/reader/home/bsList.json', (c) => {

@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { signedHeaders } from '../signing';
 import type { AnnounceState } from '../fixtures/announce';
 import { storesState } from '../fixtures/stores';
-import { TEST_SIGN_KEY as KEY, useStandIn } from '../testing';
+import { useStandIn } from '../testing';
 
 const CENTRE = { lat: '30.2741', lng: '120.1551' };
 const s = useStandIn();
@@ -97,7 +96,6 @@ describe('details and home feeds', () => {
   });
 
   it('needs a session', async () => {
-    const res = await s.app.request('/api/areaList.json', { headers: signedHeaders({}, { key: KEY }) });
-    expect(res.status).toBe(401);
+    expect((await s.call('GET', '/areaList.json', {}, { token: undefined })).status).toBe(401);
   });
 });

@@ -28,7 +28,7 @@ function position(ctx: AreaContext, c: Ctx): { latitude: number; longitude: numb
 }
 
 /** A bookstore's activities, latest first. */
-export function activitiesOf(store: Store, storeId: string): { id: string; name: string }[] {
+function activitiesOf(store: Store, storeId: string): { id: string; name: string }[] {
   return activitiesState(store)
     .activities.filter((a) => a.storeId === storeId)
     .sort((a, b) => b.activityTs - a.activityTs)
