@@ -200,6 +200,29 @@ describe('reach-bottom and scroll', () => {
     expect(seen).toEqual(['C bottom', 'C 120']);
   });
 
+  it.each([
+    ['runs in a task of its own after the scroll', async () => {}, ['N 1180', 'N bottom']],
+    ['is dropped once the page is covered meanwhile', () => app.open('/pages/common/noticeContent?id=1'), ['N 1180']],
+  ])('a scroll to the bottom: reach-bottom %s', async (_what, meanwhile, expected) => {
+    const seen: string[] = [];
+    const N = defineComponent({
+      setup() {
+        onReachBottom(() => void seen.push('N bottom'));
+        onPageScroll((e) => void seen.push(`N ${e.scrollTop}`));
+        return () => h('div');
+      },
+    });
+    app = await createTestApp({ screens: { 'pages/reader/notice': N } });
+    const el = (await app.open('/pages/reader/notice')).find('.vl-page__scroll').element as HTMLElement;
+    Object.defineProperties(el, { clientHeight: { value: 800 }, scrollHeight: { value: 2000 } });
+    el.scrollTop = 1180;
+    el.dispatchEvent(new Event('scroll'));
+    expect(seen).toEqual(['N 1180']);
+    await meanwhile();
+    await app.advance(0);
+    expect(seen).toEqual(expected);
+  });
+
   it('the tracker fires once per arrival within 50 px, again after leaving or after the content grew', () => {
     const t = createReachBottomTracker();
     const at = (scrollTop: number, scrollHeight = 2000) => t.update({ scrollTop, clientHeight: 800, scrollHeight });

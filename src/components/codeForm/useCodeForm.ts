@@ -6,7 +6,7 @@ import { useCaptcha } from '@/composables/useCaptcha';
 import { useSmsCode, type SmsCodeFields, type SmsCodeType } from '@/composables/useSmsCode';
 import { isMobilePhone, isValidPassword, PASSWORD_RULE_MESSAGE } from '@/utils/passwordRule';
 
-export const filled = (v: unknown) => v !== '' && v !== null && v !== undefined;
+const filled = (v: unknown) => v !== '' && v !== null && v !== undefined;
 export const BOTH: FieldRule['trigger'] = ['onChange', 'onBlur'];
 /** "Required", for the submit-only fields only while `when` holds. */
 export function requiredRule(

@@ -38,7 +38,7 @@ afterEach(() => overlay()?.remove());
 
 describe('web scanner', () => {
   it.each([
-    ['the cancel button', (s: ReturnType<typeof setup>) => click('scanner-cancel') ?? s],
+    ['the cancel button', () => click('scanner-cancel')],
     ['cancel() (the back key)', (s: ReturnType<typeof setup>) => s.scanner.cancel?.()],
   ])('%s closes it as a cancelled scan and stops the camera', async (_, how) => {
     const { stream, track } = fakeStream();

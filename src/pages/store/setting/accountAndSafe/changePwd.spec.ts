@@ -7,7 +7,7 @@ const MENU = 'pages/store/setting/accountAndSafe/accountAndSafe';
 const RULE = '密码最少设置为6位，并且必须包含数字，字母组成';
 
 const blank = (name: string) => defineComponent({ name, render: () => h('div', name) });
-const screens = { [MENU]: blank('menu'), 'pages/store/mine': blank('mine') };
+const screens = { [MENU]: blank('accountMenu'), 'pages/store/mine': blank('mine') };
 
 type Field = 'oldPassword' | 'newPassword' | 'confirmPassword';
 
