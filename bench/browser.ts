@@ -1,7 +1,7 @@
 // Chromium as a three-year-old mid-range phone: a phone viewport, the CPU slowed four times
 // and a slow 4G network, all through the browser's own emulation (CDP).
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/harness';
+import { CHROMIUM_ARGS, PHONE, findChromium } from '../e2e/harness';
 
 /** Lighthouse's slow-4G profile as DevTools applies it per request. */
 export const SLOW_4G = { latency: 562.5, downloadThroughput: (1474.56 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 };
@@ -26,14 +26,7 @@ export function launch(): Promise<Browser> {
 
 /** A fresh context (empty cache and storage) with the phone settings and the throttling on. */
 export async function openTab(browser: Browser, throttle: Throttle, initScripts: string[] = []): Promise<Tab> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await browser.newContext(PHONE);
   for (const s of initScripts) await context.addInitScript(s);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

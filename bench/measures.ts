@@ -1,6 +1,6 @@
 // One run of each measurement. Every run opens a fresh browser context, so caches start cold.
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { routeUrl } from '../e2e/harness';
+import { routeUrl, shownPage, stackOf } from '../e2e/harness';
 import {
   FULL,
   criticalBytes,
@@ -186,13 +186,10 @@ export interface ScreensRun {
   again: number;
 }
 
-type Nav = {
-  __vellumo: { nav: { navigate(u: string): Promise<void>; back(n?: number): Promise<void> }; stack(): string[] };
-};
+type Nav = { __vellumo: { nav: { navigate(u: string): Promise<void>; back(n?: number): Promise<void> } } };
 
 async function settle(tab: Tab, route: string) {
-  // the shown page: covered pages of the same route stay in the DOM
-  await tab.page.locator(`${pageSel(route.split('?')[0]!.replace(/^\//, ''))}:visible`).waitFor({ timeout: 30000 });
+  await shownPage(tab.page, route.split('?')[0]!.replace(/^\//, ''), 30000);
   // the app's one loading overlay gone: the screen's data has arrived
   await tab.page.waitForFunction(
     () => [...document.querySelectorAll('.vellumo-loading')].every((e) => !e.getClientRects().length),
@@ -214,7 +211,7 @@ async function pushAndPop(tab: Tab, urls: string[]) {
     await tab.page.evaluate(() => (window as unknown as Nav).__vellumo.nav.back(1));
   }
   await settle(tab, HOME);
-  const stack = await tab.page.evaluate(() => (window as unknown as Nav).__vellumo.stack());
+  const stack = await stackOf(tab.page);
   if (stack.join() !== HOME) throw new Error(`screens left alive: ${stack.join(', ')}`);
   // message toasts (1.5 s) and delayed steps end before the heap is read
   await tab.page.waitForTimeout(2500);

@@ -35,7 +35,7 @@ export function fmt(v: number | undefined, unit: Unit): string {
 const budgetText = (f: Figure) =>
   !f.budget ? '' : f.budget.of === 'ratio' ? `≤ ${f.budget.max}× baseline` : `≤ ${fmt(f.budget.max, f.unit)}`;
 const verdict = (f: Figure) => ({ true: 'pass', false: 'FAIL', undefined: '' })[String(passes(f)) as 'true'];
-const ratioText = (f: Figure) => {
+export const ratioText = (f: Figure) => {
   const r = ratioOf(f);
   return r === undefined ? '–' : `${r.toFixed(2)}×`;
 };

@@ -27,7 +27,7 @@ import {
   type ScreensRun,
   type ScrollRun,
 } from './measures';
-import { consoleTable, findingsOf, fmt, framesSvg, markdown, passes, ratioOf, type Figure } from './report';
+import { consoleTable, findingsOf, fmt, framesSvg, markdown, passes, ratioText, type Figure } from './report';
 import { startServer } from './server';
 import { median, percentile } from './stats';
 
@@ -280,9 +280,8 @@ function updateReadme(figures: Figure[], date: string) {
   const rows = figures
     .filter((f) => !f.group.startsWith('Size check'))
     .map((f) => {
-      const r = ratioOf(f);
       const ok = passes(f);
-      return `| ${f.group}: ${f.name} | ${fmt(f.value, f.unit)} | ${r === undefined ? '–' : r.toFixed(2) + '×'} | ${ok === undefined ? '' : ok ? 'within budget' : 'over budget'} |`;
+      return `| ${f.group}: ${f.name} | ${fmt(f.value, f.unit)} | ${ratioText(f)} | ${ok === undefined ? '' : ok ? 'within budget' : 'over budget'} |`;
     });
   const body = [
     START,

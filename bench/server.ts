@@ -1,13 +1,12 @@
 // One server for both builds: the stand-in (API, uploads, the app at "/") and the baseline
 // page under /baseline/, gzip-compressed as a real host would send them.
-import type { AddressInfo } from 'node:net';
-import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import { compress } from 'hono/compress';
 import { createStandIn, type StandIn, type StandInEnv } from '../server/app';
 import { readSignKey } from '../server/signing';
 import { serveDist } from '../server/static';
 import { growStores } from '../server/fixtures/stores';
+import { listen } from '../e2e/harness';
 import { BASELINE_BASE } from './build';
 
 export interface BenchServer {
@@ -31,18 +30,6 @@ export async function startServer(o: { appDir: string; baselineDir: string; stor
   );
   outer.all('*', (c) => standIn.app.fetch(c.req.raw, c.env));
 
-  const server = serve({ fetch: outer.fetch, port: 0, hostname: '127.0.0.1' });
-  await new Promise<void>((ok, fail) => {
-    server.once('listening', ok);
-    server.once('error', fail);
-  });
-  return {
-    baseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    standIn,
-    stop: () =>
-      new Promise<void>((ok) => {
-        server.close(() => ok());
-        (server as { closeAllConnections?: () => void }).closeAllConnections?.();
-      }),
-  };
+  const server = await listen(outer.fetch);
+  return { baseUrl: server.baseUrl, standIn, stop: server.close };
 }

@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { findUserById } from '../server/auth';
 import { accountsState, DEMO_SMS_CODE } from '../server/fixtures/accounts';
-import { useApp } from './harness';
+import { shownPage, useApp } from './harness';
 
 const app = useApp();
 
@@ -17,18 +17,9 @@ async function failNext(path: string, fault: Fault): Promise<void> {
   else app.stub(path, fault);
 }
 
-/** The visible page of a route (the stack may hold two of the same route). */
-async function waitTop(route: string) {
-  const loc = app.page.locator(`[data-testid="page"][data-route="${route}"]:visible`);
-  await loc.waitFor({ state: 'visible', timeout: 10000 });
-  return loc;
-}
+const waitTop = (route: string) => shownPage(app.page, route);
 
 const $ = (id: string) => app.page.locator(`[data-testid="page"]:visible [data-testid="${id}"]`);
-
-async function stack(): Promise<string[]> {
-  return app.page.evaluate(() => (window as unknown as { __vellumo: { stack(): string[] } }).__vellumo.stack());
-}
 
 /** The code of the captcha the stand-in last showed this device. */
 async function shownCaptcha(): Promise<string> {
@@ -88,7 +79,7 @@ describe('account screens against the stand-in', () => {
     await app.expectToast('修改成功！');
     await waitTop(AREA + 'accountInfo');
     // each change replaced its own screen with a fresh account info
-    expect(await stack()).toEqual([AREA + 'accountAndSafe', ...Array(3).fill(AREA + 'accountInfo')]);
+    expect(await app.stack()).toEqual([AREA + 'accountAndSafe', ...Array(3).fill(AREA + 'accountInfo')]);
 
     const [up] = app.requests({ path: '/upload/upload.json' });
     expect(up).toMatchObject({ signValid: true, form: { bizId: '10001', bizType: '100', delete: 'true' } });
@@ -126,7 +117,7 @@ describe('account screens against the stand-in', () => {
     await app.expectToast(message);
     await expect.poll(() => $('name-submit').isEnabled()).toBe(true);
     expect(await $('name-input').locator('input').inputValue()).toBe('林书香');
-    await expect.poll(() => app.page.locator('.vellumo-loading:visible').count()).toBe(0);
+    await app.expectNoLoading(1000);
 
     // the next tap goes through
     await $('name-submit').click();
@@ -181,7 +172,7 @@ describe('account screens against the stand-in', () => {
     await app.expectToast('设置成功，请重新登录');
 
     await waitTop('pages/login/login');
-    expect(await stack()).toEqual(['pages/login/login']);
+    expect(await app.stack()).toEqual(['pages/login/login']);
     expect(await app.getStorage('userInfo')).toBe('');
     expect(findUserById(app.standIn.store, '10001')?.phone).toBe('13700000009');
     expect(app.requests({ path: '/getSmsCode.json' }).map((r) => [r.query.phone, r.query.type])).toEqual([

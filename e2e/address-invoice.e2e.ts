@@ -2,7 +2,7 @@ import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { addressesState } from '../server/fixtures/addresses';
 import { invoiceTitlesState } from '../server/fixtures/invoiceTitles';
-import { useApp } from './harness';
+import { shownPage, useApp } from './harness';
 
 const app = useApp();
 
@@ -12,19 +12,7 @@ const FORM = 'pages/store/setting/address/addSite';
 const TITLES = 'pages/store/setting/invoiceTitleManage/invoiceTitleManage';
 const TITLE_FORM = 'pages/store/setting/invoiceTitleManage/invoiceTitle';
 
-async function stack(): Promise<string[]> {
-  return app.page.evaluate(() => (window as unknown as { __vellumo: { stack(): string[] } }).__vellumo.stack());
-}
-
-const noOverlay = () =>
-  expect.poll(() => app.page.locator('.vellumo-loading:visible').count(), { timeout: 8000 }).toBe(0);
-
-/** The shown page of a route (a covered page of the same route stays hidden), once it shows. */
-async function top(route: string): Promise<Locator> {
-  const loc = app.page.locator(`[data-testid="page"][data-route="${route}"]:visible`);
-  await loc.waitFor({ state: 'visible', timeout: 10000 });
-  return loc;
-}
+const top = (route: string) => shownPage(app.page, route);
 
 /** Answers the question with `content` in the page's own dialog. */
 async function confirm(page: Locator, content: string): Promise<void> {
@@ -64,7 +52,7 @@ describe('address book in the browser', () => {
   it('the demo reader adds, edits and deletes an address', async () => {
     const book = await openFromSettings('我的收货地址', BOOK);
     await expect.poll(() => book.locator('[data-testid="address-row"]').count()).toBe(10);
-    await noOverlay();
+    await app.expectNoLoading();
 
     // add
     await book.locator('[data-testid="address-add"]').click();
@@ -84,7 +72,7 @@ describe('address book in the browser', () => {
     await form.locator('[data-testid="address-submit"]').click();
     await confirm(form, '确定提交吗？');
     await app.expectToast('保存成功');
-    await expect.poll(stack, { timeout: 5000 }).toEqual([SETTINGS, BOOK, BOOK]);
+    await expect.poll(() => app.stack(), { timeout: 5000 }).toEqual([SETTINGS, BOOK, BOOK]);
 
     const [added] = app.requests({ path: '/api/mine/setting/addReceiveAddress.json' });
     expect(added).toMatchObject({
@@ -120,7 +108,7 @@ describe('address book in the browser', () => {
     await form.locator('[data-testid="field-isDefault"]').click();
     await form.locator('[data-testid="address-submit"]').click();
     await confirm(form, '确定提交吗？');
-    await expect.poll(stack, { timeout: 5000 }).toEqual([SETTINGS, BOOK, BOOK, BOOK]);
+    await expect.poll(() => app.stack(), { timeout: 5000 }).toEqual([SETTINGS, BOOK, BOOK, BOOK]);
     const edited = await top(BOOK);
     const first = edited.locator('[data-testid="address-row"]').first();
     await expect.poll(() => first.locator('[data-testid="address-name"]').innerText()).toBe('测试收货人');
@@ -137,7 +125,7 @@ describe('address book in the browser', () => {
 
     // back leads to the reader's settings menu
     await app.page.locator(`[data-route="${BOOK}"]:visible [data-testid="titlebar-back"]`).click();
-    await expect.poll(stack).toEqual([SETTINGS, BOOK, BOOK, SETTINGS]);
+    await expect.poll(() => app.stack()).toEqual([SETTINGS, BOOK, BOOK, SETTINGS]);
     app.expectNoErrors();
   });
 
@@ -154,7 +142,7 @@ describe('address book in the browser', () => {
     );
     const book = await top(BOOK);
     await book.locator('[data-testid="address-row"]').nth(2).locator('[data-testid="address-name"]').click();
-    await expect.poll(stack).toEqual(['pages/reader/order/order']);
+    await expect.poll(() => app.stack()).toEqual(['pages/reader/order/order']);
     app.expectNoErrors();
   });
 });
@@ -180,7 +168,7 @@ describe('invoice titles in the browser', () => {
     await form.locator('[data-testid="field-taxNo"] input').fill('91440300TEST');
     await form.locator('[data-testid="invoice-submit"]').click();
     await confirm(form, '确定保存吗？');
-    await expect.poll(stack).toEqual([SETTINGS, TITLES, TITLES]);
+    await expect.poll(() => app.stack()).toEqual([SETTINGS, TITLES, TITLES]);
 
     // edit
     let fresh = await top(TITLES);
@@ -190,11 +178,11 @@ describe('invoice titles in the browser', () => {
     await first().locator('[data-testid="invoice-edit"]').click();
     form = await top(TITLE_FORM);
     await expect.poll(() => form.locator('[data-testid="titlebar-title"]').innerText()).toBe('编辑发票抬头');
-    await noOverlay();
+    await app.expectNoLoading();
     await form.locator('[data-testid="field-invoiceTitle"] input').fill('测试书店股份有限公司');
     await form.locator('[data-testid="invoice-submit"]').click();
     await confirm(form, '确定保存吗？');
-    await expect.poll(stack).toEqual([SETTINGS, TITLES, TITLES, TITLES]);
+    await expect.poll(() => app.stack()).toEqual([SETTINGS, TITLES, TITLES, TITLES]);
     fresh = await top(TITLES);
     await expect.poll(() => first().locator('[data-testid="invoice-title"]').innerText()).toBe('测试书店股份有限公司');
 
@@ -246,11 +234,11 @@ describe('the two lists when loading fails', () => {
       await app.open(route, { from: 'reader' });
       const page = await top(route);
       await app.expectToast(message);
-      await noOverlay();
+      await app.expectNoLoading();
       expect(await page.locator(`[data-testid="${row}"]`).count()).toBe(0);
       await page.locator(add).click();
       await top(form);
-      expect(await stack()).toEqual([route, form]);
+      expect(await app.stack()).toEqual([route, form]);
       app.expectNoErrors();
     },
   );
@@ -267,6 +255,6 @@ describe('the two lists when loading fails', () => {
     expect(await dialog.innerText()).toContain('登录已失效，请重新登录');
     await dialog.locator('.van-dialog__confirm').click();
     await app.waitForRoute('pages/login/login');
-    expect(await stack()).toEqual(['pages/login/login']);
+    expect(await app.stack()).toEqual(['pages/login/login']);
   });
 });

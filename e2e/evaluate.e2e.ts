@@ -9,13 +9,6 @@ const app = useApp();
 const PHOTO = readFileSync(new URL('../server/fixtures/files/store-3.jpg', import.meta.url));
 const $ = (scope: Locator, id: string) => scope.locator(`[data-testid="${id}"]`);
 
-async function stack(): Promise<string[]> {
-  return app.page.evaluate(() => (window as unknown as { __vellumo: { stack(): string[] } }).__vellumo.stack());
-}
-
-const noOverlay = () =>
-  expect.poll(() => app.page.locator('.vellumo-loading:visible').count(), { timeout: 8000 }).toBe(0);
-
 /** The picture has arrived and decoded. */
 const loaded = (img: Locator) =>
   img.evaluate((e) => (e as HTMLImageElement).complete && (e as HTMLImageElement).naturalWidth > 0);
@@ -46,7 +39,10 @@ describe('bookstore evaluation in the browser', () => {
     await $(form, 'titlebar-btn-0').click();
     await $(form, 'publish-dialog').locator('[data-testid="popup-dialog-confirm"]').click();
     await app.waitForRoute('pages/reader/store/evaluate/evaluateSuccess');
-    expect(await stack()).toEqual(['pages/reader/store/storeDetails', 'pages/reader/store/evaluate/evaluateSuccess']);
+    expect(await app.stack()).toEqual([
+      'pages/reader/store/storeDetails',
+      'pages/reader/store/evaluate/evaluateSuccess',
+    ]);
 
     const [save] = app.requests({ path: '/api/reader/bs/evaluate.json' });
     expect(save?.body).toMatchObject({ id: '', storeId: '1003', asterisk: '3.1', parameter6: '0' });
@@ -78,7 +74,7 @@ describe('bookstore evaluation in the browser', () => {
     const photo = $(row, 'row-photo');
     expect(await photo.count()).toBe(1);
     await expect.poll(() => loaded(photo)).toBe(true);
-    await noOverlay();
+    await app.expectNoLoading();
     app.expectNoErrors();
   });
 

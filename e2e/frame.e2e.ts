@@ -4,11 +4,9 @@ import { useApp } from './harness';
 const app = useApp();
 
 type Vellumo = {
-  stack(): string[];
   pressBack(): Promise<void>;
   nav: { navigate(u: string): Promise<void>; top(): { query: Record<string, string> } };
 };
-const stack = () => app.page.evaluate(() => (window as unknown as { __vellumo: Vellumo }).__vellumo.stack());
 const navigate = (url: string) =>
   app.page.evaluate((u) => (window as unknown as { __vellumo: Vellumo }).__vellumo.nav.navigate(u), url);
 const topQuery = () => app.page.evaluate(() => (window as unknown as { __vellumo: Vellumo }).__vellumo.nav.top().query);
@@ -19,7 +17,7 @@ describe('screen framework in the browser', () => {
   it('a fresh start shows the sign-in screen alone, without title bar, and the splash is gone', async () => {
     await app.open();
     const login = await app.waitForRoute('pages/login/login');
-    expect(await stack()).toEqual(['pages/login/login']);
+    expect(await app.stack()).toEqual(['pages/login/login']);
     expect(await login.locator('.vl-titlebar').count()).toBe(0);
     expect(await app.page.locator('#splash').count()).toBe(0);
     app.expectNoErrors();
@@ -31,11 +29,11 @@ describe('screen framework in the browser', () => {
     await app.waitForRoute('pages/reader/home');
     await navigate('/pages/search/search?searchFlag=reader&k=R%26D %231 100%25');
     await app.waitForRoute('pages/search/search');
-    expect(await stack()).toEqual(['pages/reader/home', 'pages/search/search']);
+    expect(await app.stack()).toEqual(['pages/reader/home', 'pages/search/search']);
 
     await app.page.reload({ waitUntil: 'load' });
     const search = await app.waitForRoute('pages/search/search');
-    expect(await stack()).toEqual(['pages/search/search']);
+    expect(await app.stack()).toEqual(['pages/search/search']);
     expect(await topQuery()).toEqual({ searchFlag: 'reader', k: 'R&D #1 100%' });
     expect(await search.locator('[data-testid="titlebar-title"]').innerText()).toBe('搜索');
     app.expectNoErrors();
@@ -50,19 +48,19 @@ describe('screen framework in the browser', () => {
     await app.waitForRoute('pages/search/search');
     await app.page.goBack();
     await app.waitForRoute('pages/reader/home');
-    expect(await stack()).toEqual(['pages/reader/home']);
+    expect(await app.stack()).toEqual(['pages/reader/home']);
     expect(app.page.url()).toContain('#/pages/reader/home');
 
     await navigate('/pages/search/search?searchFlag=reader');
     const search = await app.waitForRoute('pages/search/search');
     await search.locator('[data-testid="titlebar-back"]').click();
     await app.waitForRoute('pages/reader/home');
-    expect(await stack()).toEqual(['pages/reader/home']);
+    expect(await app.stack()).toEqual(['pages/reader/home']);
 
     expect(await exited()).toBe(false);
     await app.page.goBack();
     await expect.poll(exited).toBe(true);
-    expect(await stack()).toEqual(['pages/reader/home']);
+    expect(await app.stack()).toEqual(['pages/reader/home']);
     expect(app.page.url()).toContain('#/pages/reader/home');
     app.expectNoErrors();
   });

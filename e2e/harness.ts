@@ -5,7 +5,7 @@ import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serve, type ServerType } from '@hono/node-server';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { createStandIn, type StandIn } from '../server/app';
 import { demoSession, type DemoRole, type User } from '../server/auth';
 import type { Store } from '../server/store';
@@ -52,6 +52,73 @@ export function findChromium(): string {
   );
 }
 
+/** The phone every browser context emulates (the bench's too). */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  hasTouch: true,
+  isMobile: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+} as const;
+
+/** Browser-test contexts: the phone, with motion reduced. */
+export const TEST_CONTEXT = { ...PHONE, reducedMotion: 'reduce' } as const;
+
+type ServeOptions = Parameters<typeof serve>[0];
+
+export interface Listening {
+  baseUrl: string;
+  close(): Promise<void>;
+}
+
+/** Serves `fetch` on a free local port. */
+export async function listen(fetch: ServeOptions['fetch']): Promise<Listening> {
+  const server: ServerType = serve({ fetch, port: 0, hostname: '127.0.0.1' });
+  await new Promise<void>((resolve, reject) => {
+    server.once('listening', resolve);
+    server.once('error', reject);
+  });
+  return {
+    baseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    close: () =>
+      new Promise<void>((r) => {
+        server.close(() => r());
+        // keep-alive sockets of the browser would hold close() open
+        (server as { closeAllConnections?: () => void }).closeAllConnections?.();
+      }),
+  };
+}
+
+/** The app's page stack, bottom first (the test build's window.__vellumo hook). */
+export function stackOf(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __vellumo: { stack(): string[] } }).__vellumo.stack());
+}
+
+/** The shown page of a route (a covered page of the same route stays hidden), once it shows. */
+export async function shownPage(page: Page, route: string, timeout = 10000): Promise<Locator> {
+  const loc = page.locator(`[data-testid="page"][data-route="${route}"]:visible`);
+  await loc.waitFor({ state: 'visible', timeout });
+  return loc;
+}
+
+/** Collects a page's uncaught errors and console errors; failed resource loads go apart. */
+export function collectErrors(page: Page, errors: string[], networkErrors: string[] = []): void {
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() !== 'error') return;
+    const text = m.text();
+    if (/^Failed to load resource/.test(text)) networkErrors.push(text);
+    else errors.push(`console.error: ${text}`);
+  });
+}
+
+/** A storage key as the app keeps it (JSON), or "" when absent. */
+export async function readStorage(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => window.localStorage.getItem(k), key);
+  return raw === null ? '' : (JSON.parse(raw) as unknown);
+}
+
 /** The session record the app keeps under "userInfo". */
 export type SessionRecord = User & { jwt: string };
 
@@ -86,7 +153,7 @@ export class AppHarness {
   readonly errors: string[] = [];
   /** Console lines of failed resource loads (expected in fault tests, so kept apart). */
   readonly networkErrors: string[] = [];
-  #server?: ServerType;
+  #server?: Listening;
   #fresh = false;
   readonly #opts: StartOptions;
 
@@ -106,13 +173,8 @@ export class AppHarness {
       distDir,
       ...(this.#opts.seed ? { seed: this.#opts.seed } : {}),
     });
-    const server = serve({ fetch: this.standIn.app.fetch, port: 0, hostname: '127.0.0.1' });
-    this.#server = server;
-    await new Promise<void>((resolve, reject) => {
-      server.once('listening', resolve);
-      server.once('error', reject);
-    });
-    this.baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    this.#server = await listen(this.standIn.app.fetch);
+    this.baseUrl = this.#server.baseUrl;
     this.browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
     await this.newContext();
     this.#fresh = true;
@@ -130,15 +192,7 @@ export class AppHarness {
     await this.context?.close().catch(() => {});
     this.errors.length = 0;
     this.networkErrors.length = 0;
-    this.context = await this.browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      isMobile: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-      reducedMotion: 'reduce',
-    });
+    this.context = await this.browser.newContext(TEST_CONTEXT);
     // every message toast the app shows, in order, so a test waits for a new one, not a lingering one
     await this.context.addInitScript(() => {
       const log: Element[] = [];
@@ -190,13 +244,7 @@ export class AppHarness {
 
   /** Collects a page's errors (done for the harness's own page; call it for popups). */
   watch(page: Page): void {
-    page.on('pageerror', (e) => this.errors.push(`pageerror: ${e.message}`));
-    page.on('console', (m) => {
-      if (m.type() !== 'error') return;
-      const text = m.text();
-      if (/^Failed to load resource/.test(text)) this.networkErrors.push(text);
-      else this.errors.push(`console.error: ${text}`);
-    });
+    collectErrors(page, this.errors, this.networkErrors);
   }
 
   /** Loads the app at a route ("pages/reader/home" or "/pages/reader/home?id=1"). */
@@ -226,9 +274,18 @@ export class AppHarness {
     }, values);
   }
 
-  async getStorage(key: string): Promise<unknown> {
-    const raw = await this.page.evaluate((k) => window.localStorage.getItem(k), key);
-    return raw === null ? '' : JSON.parse(raw);
+  getStorage(key: string): Promise<unknown> {
+    return readStorage(this.page, key);
+  }
+
+  /** The app's page stack, bottom first. */
+  stack(): Promise<string[]> {
+    return stackOf(this.page);
+  }
+
+  /** Waits until the app's loading overlay is gone. */
+  async expectNoLoading(timeout = 8000): Promise<void> {
+    await expect.poll(() => this.page.locator('.vellumo-loading:visible').count(), { timeout }).toBe(0);
   }
 
   /** Scripts the next reply(ies) of a path ("/x.json" means "/api/x.json"). */
@@ -267,13 +324,7 @@ export class AppHarness {
     await this.browser?.close().catch(() => {});
     const server = this.#server;
     this.#server = undefined;
-    if (server) {
-      await new Promise<void>((r) => {
-        server.close(() => r());
-        // keep-alive sockets of the browser would hold close() open
-        (server as { closeAllConnections?: () => void }).closeAllConnections?.();
-      });
-    }
+    await server?.close();
   }
 }
 

@@ -25,10 +25,6 @@ async function openLogin(): Promise<void> {
   await app.waitForRoute('pages/login/login');
 }
 
-async function stack(): Promise<string[]> {
-  return app.page.evaluate(() => (window as unknown as { __vellumo: { stack(): string[] } }).__vellumo.stack());
-}
-
 describe('signing in against the stand-in', () => {
   it.each([
     ['reader', 'password'],
@@ -54,7 +50,7 @@ describe('signing in against the stand-in', () => {
     await $('login-submit').click();
 
     await app.waitForRoute(account.home);
-    expect(await stack()).toEqual([account.home]);
+    expect(await app.stack()).toEqual([account.home]);
     const session = (await app.getStorage('userInfo')) as { jwt: string; phone: string };
     expect(session.phone).toBe(account.phone);
     expect(await app.getStorage('phone')).toBe(account.phone);
@@ -82,7 +78,7 @@ describe('signing in against the stand-in', () => {
     await expect.poll(() => app.requests({ path: '/validateCode.json' }).length).toBe(2);
     expect(await $('login-password').inputValue()).toBe('wrong999');
     expect(await $('login-captcha').inputValue()).toBe(first);
-    await expect.poll(() => app.page.locator('.vellumo-loading:visible').count()).toBe(0);
+    await app.expectNoLoading(1000);
 
     // retyping the new captcha and the right password signs in, with a fresh key fetched first
     await $('login-password').fill(ACCOUNTS.reader.password);
@@ -117,9 +113,9 @@ describe('signing in against the stand-in', () => {
     await $('login-submit').click();
     if (message) await app.expectToast(message);
     else await expect.poll(() => app.requests({ path: '/passwordLogin.json' }).length).toBe(1);
-    await expect.poll(() => app.page.locator('.vellumo-loading:visible').count(), { timeout: 8000 }).toBe(0);
+    await app.expectNoLoading();
     expect(await app.page.locator('.vellumo-modal:visible').count()).toBe(0);
-    expect(await stack()).toEqual(['pages/login/login']);
+    expect(await app.stack()).toEqual(['pages/login/login']);
     expect(await $('login-password').inputValue()).toBe(ACCOUNTS.reader.password);
     expect(await app.getStorage('userInfo')).toBe('');
   });
@@ -130,7 +126,7 @@ describe('a stored session', () => {
     await app.signIn('owner');
     await app.open();
     await app.waitForRoute(ACCOUNTS.owner.home);
-    expect(await stack()).toEqual([ACCOUNTS.owner.home]);
+    expect(await app.stack()).toEqual([ACCOUNTS.owner.home]);
   });
 
   it('an expired token does not keep the user from signing in', async () => {
@@ -161,6 +157,6 @@ describe('a stored session', () => {
     await opened.waitForURL(/__stub\/blank/);
     await opened.close();
     expect(await dialog.isVisible()).toBe(true);
-    expect(await stack()).toEqual(['pages/login/login']);
+    expect(await app.stack()).toEqual(['pages/login/login']);
   });
 });

@@ -7,25 +7,18 @@ const RESULTS = 'pages/reader/searchResult';
 const STORE_BOOKS = 'pages/reader/store/components/book';
 const STORE_ACTIVITIES = 'pages/reader/store/components/activity';
 
-async function stack(): Promise<string[]> {
-  return app.page.evaluate(() => (window as unknown as { __vellumo: { stack(): string[] } }).__vellumo.stack());
-}
-
 async function pressBack(): Promise<void> {
   await app.page.evaluate(() =>
     (window as unknown as { __vellumo: { pressBack(): Promise<void> } }).__vellumo.pressBack(),
   );
 }
 
-const noOverlay = () =>
-  expect.poll(() => app.page.locator('.vellumo-loading:visible').count(), { timeout: 8000 }).toBe(0);
-
 /** Home → search screen → results for `keyword`, the way a reader gets there. */
 async function searchFromHome(keyword: string) {
   await app.signIn('reader');
   await app.open('pages/reader/home');
   const home = await app.waitForRoute('pages/reader/home');
-  await noOverlay();
+  await app.expectNoLoading();
   await home.page().locator('[data-testid="titlebar-search"]:visible').click();
   const search = await app.waitForRoute('pages/search/search');
   await search.locator('[data-testid="search-field"]').fill(keyword);
@@ -44,13 +37,13 @@ describe('search results in the browser', () => {
     expect(app.requests({ path: '/api/reader/bs/bsList.json' }).map((r) => r.query)).toEqual([
       expect.objectContaining({ page: '1', name: '运河', themeFeatures: '', area: '', orderType: '' }),
     ]);
-    await noOverlay();
+    await app.expectNoLoading();
 
     await results.locator('[data-testid="store-row"]').click();
     await app.waitForRoute('pages/reader/store/storeDetails');
     await expect.poll(() => app.page.locator('[data-testid="titlebar-title"]:visible').innerText()).toBe('运河书坊');
     expect(app.requests({ path: '/api/reader/bs/getById.json' }).at(-1)?.query).toMatchObject({ id: '1008' });
-    await noOverlay();
+    await app.expectNoLoading();
     await pressBack();
     await app.waitForRoute(RESULTS);
 
@@ -62,7 +55,7 @@ describe('search results in the browser', () => {
     await results.locator('[data-testid="book-row"]').click();
     const book = await app.waitForRoute('pages/reader/book/bookDetail');
     await expect.poll(() => book.locator('[data-testid="detail-name"]').innerText()).toBe('书籍名称：运河人家');
-    await noOverlay();
+    await app.expectNoLoading();
     await pressBack();
     await app.waitForRoute(RESULTS);
 
@@ -74,26 +67,26 @@ describe('search results in the browser', () => {
       page: '1',
       name: '运河',
     });
-    await noOverlay();
+    await app.expectNoLoading();
     await results.locator('[data-testid="activity-row"]').click();
     const activity = await app.waitForRoute('pages/reader/activity/activityDetail');
     await expect
       .poll(() => activity.locator('[data-testid="detail-name"]').innerText())
       .toBe('活动名称:运河人家摄影书展');
-    await noOverlay();
+    await app.expectNoLoading();
     await pressBack();
     await app.waitForRoute(RESULTS);
 
     // the title-bar search input goes back to the search screen; the back key past it to home
-    expect(await stack()).toEqual(['pages/reader/home', 'pages/search/search', RESULTS]);
+    expect(await app.stack()).toEqual(['pages/reader/home', 'pages/search/search', RESULTS]);
     await app.page.locator('[data-testid="titlebar-search"]:visible').click();
     await app.waitForRoute('pages/search/search');
-    expect(await stack()).toEqual(['pages/reader/home', 'pages/search/search']);
+    expect(await app.stack()).toEqual(['pages/reader/home', 'pages/search/search']);
     await app.page.locator('[data-testid="search-field"]').press('Enter');
     await app.waitForRoute(RESULTS);
     await pressBack();
     await app.waitForRoute('pages/reader/home');
-    expect(await stack()).toEqual(['pages/reader/home']);
+    expect(await app.stack()).toEqual(['pages/reader/home']);
     app.expectNoErrors();
   });
 
@@ -103,7 +96,7 @@ describe('search results in the browser', () => {
     app.stub('/reader/book/list.json', { status: 500, text: '<html>boom</html>', contentType: 'text/html' });
     await segment(results, '书籍');
     await app.expectToast('服务异常，请稍后重试');
-    await noOverlay();
+    await app.expectNoLoading();
     expect(await results.locator('[data-testid="book-row"]').count()).toBe(0);
     await segment(results, '书店');
     await expect.poll(() => results.locator('[data-testid="store-name"]').allInnerTexts()).toEqual(['运河书坊']);
@@ -117,7 +110,7 @@ describe("a bookstore's books and activities in the browser", () => {
     await app.signIn('reader');
     await app.open('pages/reader/store/storeDetails', { id: '1008' });
     const store = await app.waitForRoute('pages/reader/store/storeDetails');
-    await noOverlay();
+    await app.expectNoLoading();
     const cards = store.locator('[data-testid="detail-card"]');
 
     await cards.filter({ hasText: '推荐书籍' }).locator('[data-testid="card-head"]').click();
@@ -130,7 +123,7 @@ describe("a bookstore's books and activities in the browser", () => {
     await books.locator('[data-testid="book-row"]', { hasText: '运河人家' }).click();
     await app.waitForRoute('pages/reader/book/bookDetail');
     expect(app.requests({ path: '/api/reader/book/getByIsbn.json' }).at(-1)?.query).not.toHaveProperty('storeId');
-    await noOverlay();
+    await app.expectNoLoading();
     await pressBack();
     await app.waitForRoute(STORE_BOOKS);
     await expect.poll(() => app.requests({ path: '/api/reader/book/list.json' }).length).toBe(2);
@@ -147,7 +140,7 @@ describe("a bookstore's books and activities in the browser", () => {
     await expect
       .poll(() => activities.locator('[data-testid="activity-name"]').allInnerTexts())
       .toContain('运河人家摄影书展');
-    await noOverlay();
+    await app.expectNoLoading();
     const listRequests = app.requests({ path: '/api/reader/apply/activityNoticeList.json' });
     expect(listRequests).toHaveLength(1);
     expect(listRequests[0]?.query).toMatchObject({ page: '1', flag: '1', storeId: '1008' });
@@ -167,7 +160,7 @@ describe('reader notices in the browser', () => {
     await app.signIn('reader');
     await app.open('pages/reader/home');
     await app.waitForRoute('pages/reader/home');
-    await noOverlay();
+    await app.expectNoLoading();
     await app.page.locator('[data-testid="titlebar-btn-1"]:visible').click();
     const notices = await app.waitForRoute('pages/reader/notice');
     const titles = notices.locator('[data-testid="notice-title"]');

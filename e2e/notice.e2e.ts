@@ -7,13 +7,6 @@ const app = useApp();
 const $ = (id: string) => app.page.locator(`[data-testid="${id}"]`);
 const CONTENT = 'pages/common/noticeContent';
 
-async function stack(): Promise<string[]> {
-  return app.page.evaluate(() => (window as unknown as { __vellumo: { stack(): string[] } }).__vellumo.stack());
-}
-
-const noOverlay = () =>
-  expect.poll(() => app.page.locator('.vellumo-loading:visible').count(), { timeout: 8000 }).toBe(0);
-
 describe('announcement content', () => {
   it('shows a publicity announcement as text, with its publisher and time, and marks it read', async () => {
     const user = await app.signIn('reader');
@@ -31,7 +24,7 @@ describe('announcement content', () => {
     const [sent] = app.requests({ path: '/api/getAnnounceById.json' });
     expect(sent).toMatchObject({ query: { id: 'a-spring' }, signValid: true });
     expect(app.standIn.store.get<AnnounceState>('announce').viewed.get(user.id)?.has('a-spring')).toBe(true);
-    await noOverlay();
+    await app.expectNoLoading();
     app.expectNoErrors();
   });
 
@@ -57,10 +50,10 @@ describe('announcement content', () => {
     await app.open(CONTENT, { id: 'a001' });
     await app.waitForRoute(CONTENT);
     await app.expectToast(message);
-    await noOverlay();
+    await app.expectNoLoading();
     expect(await $('notice-content-title').innerText()).toBe('');
     expect(await $('notice-content-publisher').innerText()).toBe('平台');
-    expect(await stack()).toEqual([CONTENT]);
+    expect(await app.stack()).toEqual([CONTENT]);
     app.expectNoErrors();
   });
 
@@ -74,10 +67,10 @@ describe('announcement content', () => {
     const dialog = app.page.locator('.vellumo-modal:visible');
     await dialog.waitFor({ state: 'visible' });
     expect(await dialog.innerText()).toContain('登录已失效，请重新登录');
-    await noOverlay();
+    await app.expectNoLoading();
     expect(await app.getStorage('userInfo')).toBe('');
     await dialog.locator('.van-dialog__confirm').click();
     await app.waitForRoute('pages/login/login');
-    expect(await stack()).toEqual(['pages/login/login']);
+    expect(await app.stack()).toEqual(['pages/login/login']);
   });
 });

@@ -11,9 +11,6 @@ async function pressBack(): Promise<void> {
   );
 }
 
-const noOverlay = () =>
-  expect.poll(() => app.page.locator('.vellumo-loading:visible').count(), { timeout: 8000 }).toBe(0);
-
 describe('reader books in the browser', () => {
   it('a reader finds a book by name, collects it on its details and comes back to the same search', async () => {
     await app.signIn('reader');
@@ -33,7 +30,7 @@ describe('reader books in the browser', () => {
     await rows.first().click();
     const details = await app.waitForRoute('pages/reader/book/bookDetail');
     await expect.poll(() => details.locator('[data-testid="detail-name"]').innerText()).toBe('书籍名称：一座城的书店');
-    await noOverlay();
+    await app.expectNoLoading();
     const star = details.locator('[data-testid="detail-star"]');
     expect(await star.getAttribute('data-collected')).toBe('false');
     await details.locator('[data-testid="detail-collect"]').click();
@@ -61,7 +58,7 @@ describe('reader activities in the browser', () => {
     const tab = await app.waitForRoute('pages/reader/activity/activity');
     const rows = tab.locator('[data-testid="activity-row"]');
     await expect.poll(() => rows.count()).toBe(10);
-    await noOverlay();
+    await app.expectNoLoading();
     await expect.poll(() => tab.locator('[data-testid="type-tab-0"]').innerText()).toMatch(/^全部\s*26$/);
 
     await tab.locator('[data-testid="activity-search"] input').fill('茶经');
@@ -75,7 +72,7 @@ describe('reader activities in the browser', () => {
     await expect
       .poll(() => details.locator('[data-testid="detail-name"]').innerText())
       .toBe('活动名称:茶书院里的《茶经》课');
-    await noOverlay();
+    await app.expectNoLoading();
     const action = details.locator('[data-testid="detail-action"]');
     expect(await action.innerText()).toBe('报名');
 
@@ -105,7 +102,7 @@ describe('reader activities in the browser', () => {
     expect(app.requests({ path: '/api/reader/apply/getRegisterByApplyId.json' }).at(-1)!.query).toMatchObject({
       applyId: '3009',
     });
-    await noOverlay();
+    await app.expectNoLoading();
     app.expectNoErrors();
   });
 
@@ -132,7 +129,7 @@ describe('reader activities in the browser', () => {
     });
     await app.page.reload();
     const broken = await app.waitForRoute('pages/reader/activity/activityDetail');
-    await noOverlay();
+    await app.expectNoLoading();
     expect(app.requests({ path: '/api/reader/apply/getById.json' }).length).toBe(2);
     expect(await broken.locator('[data-testid="detail-name"]').innerText()).toBe('活动名称:');
     expect(await broken.locator('[data-testid="detail-action"]').innerText()).toBe('报名');

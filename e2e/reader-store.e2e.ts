@@ -11,13 +11,6 @@ const $ = (id: string) => app.page.locator(`[data-testid="${id}"]`);
 const STAR_ON = 'rgb(255, 193, 37)';
 const STAR_OFF = 'rgb(255, 255, 255)';
 
-async function stack(): Promise<string[]> {
-  return app.page.evaluate(() => (window as unknown as { __vellumo: { stack(): string[] } }).__vellumo.stack());
-}
-
-const noOverlay = () =>
-  expect.poll(() => app.page.locator('.vellumo-loading:visible').count(), { timeout: 8000 }).toBe(0);
-
 /** The demo reader through the sign-in form, landing on the home tab. */
 async function signInReader(): Promise<void> {
   await app.open();
@@ -45,7 +38,7 @@ describe('reader bookstores in the browser', () => {
     await signInReader();
     const home = app.page.locator('[data-testid="page"][data-route="pages/reader/home"]');
     await expect.poll(() => home.locator('[data-testid="store-row"]').count()).toBe(5);
-    await noOverlay();
+    await app.expectNoLoading();
     await expect.poll(() => home.locator('[data-testid="titlebar-badge-1"]').innerText()).toMatch(/^\d+$/);
 
     // the card head of the hot bookstores leads to the bookstore tab
@@ -90,7 +83,7 @@ describe('reader bookstores in the browser', () => {
     await expect
       .poll(() => again.locator('[data-testid="titlebar-btn-1"]').evaluate((e) => getComputedStyle(e).color))
       .toBe(STAR_ON);
-    await noOverlay();
+    await app.expectNoLoading();
     app.expectNoErrors();
   });
 
@@ -98,7 +91,7 @@ describe('reader bookstores in the browser', () => {
     await app.signIn('reader');
     await app.open('pages/reader/home');
     const home = await app.waitForRoute('pages/reader/home');
-    await noOverlay();
+    await app.expectNoLoading();
     await home.locator('[data-testid="titlebar-btn-0"]').click();
     await expect.poll(() => $('scanner-message').innerText()).toBe('无法打开相机，请从相册选择二维码图片');
 
@@ -112,7 +105,7 @@ describe('reader bookstores in the browser', () => {
     await app.waitForRoute('pages/reader/activity/evaluate/evaluate');
     expect(app.page.url()).toMatch(/#\/pages\/reader\/activity\/evaluate\/evaluate\?id=3001$/);
     expect(await $('scanner').count()).toBe(0);
-    expect(await stack()).toEqual(['pages/reader/home', 'pages/reader/activity/evaluate/evaluate']);
+    expect(await app.stack()).toEqual(['pages/reader/home', 'pages/reader/activity/evaluate/evaluate']);
     app.expectNoErrors();
   });
 
@@ -136,7 +129,7 @@ describe('reader bookstores in the browser', () => {
     await app.open('pages/reader/store/storeDetails', { id: '1001' });
     const page = await app.waitForRoute('pages/reader/store/storeDetails');
     await app.expectToast(message);
-    await noOverlay();
+    await app.expectNoLoading();
     await expect.poll(() => page.locator('[data-testid="titlebar-title"]').innerText()).toBe('书店详情');
     // the next tap works again against the real server
     await page.locator('[data-testid="titlebar-btn-1"]').click();
@@ -153,7 +146,7 @@ describe('reader bookstores in the browser', () => {
     await app.open('pages/reader/store/store');
     const dialog = app.page.locator('.vellumo-modal');
     await expect.poll(() => dialog.innerText()).toContain('登录已失效，请重新登录');
-    await noOverlay();
+    await app.expectNoLoading();
     await dialog.locator('.van-dialog__confirm').click();
     await app.waitForRoute('pages/login/login');
     expect(await app.getStorage('userInfo')).toBe('');

@@ -18,10 +18,6 @@ const top = () => app.page.locator('[data-testid="page"]:visible');
 const $ = (id: string) => top().locator(`[data-testid="${id}"]`);
 const field = (id: string) => $(id).locator('input');
 
-async function stack(): Promise<string[]> {
-  return app.page.evaluate(() => (window as unknown as { __vellumo: { stack(): string[] } }).__vellumo.stack());
-}
-
 /** The code of the newest captcha, once the picture of the `n`th fetch shows in `img`. */
 async function captchaAfter(n: number, img: string): Promise<string> {
   await expect.poll(() => app.requests({ path: '/validateCode.json' }).length).toBeGreaterThanOrEqual(n);
@@ -56,7 +52,7 @@ async function register(): Promise<void> {
 describe('registration and password recovery against the stand-in', () => {
   it('a new owner registers and lands on the home, then recovers the password and signs in with it', async () => {
     await register();
-    expect(await stack()).toEqual(['pages/store/home']);
+    expect(await app.stack()).toEqual(['pages/store/home']);
     const session = (await app.getStorage('userInfo')) as { jwt: string; roleType: string; phone: string };
     expect(session).toMatchObject({ roleType: '2', phone: NEW_OWNER.phone });
     expect(session.jwt).toMatch(/^tok-/);
@@ -83,7 +79,7 @@ describe('registration and password recovery against the stand-in', () => {
     await $('fp-submit').click();
     await app.expectToast('重置密码成功');
     await expect
-      .poll(stack, { timeout: 4000 })
+      .poll(() => app.stack(), { timeout: 4000 })
       .toEqual(['pages/login/login', 'pages/login/forgetPassword', 'pages/login/login']);
     const [reset] = app.requests({ path: '/updatePassword.json' });
     expect(reset!.body).toEqual({
@@ -103,7 +99,7 @@ describe('registration and password recovery against the stand-in', () => {
     await $('login-captcha').fill(await captchaAfter(captchasNow, 'login-captcha-img'));
     await $('login-submit').click();
     await app.waitForRoute('pages/store/home');
-    expect(await stack()).toEqual(['pages/store/home']);
+    expect(await app.stack()).toEqual(['pages/store/home']);
     // neither password ever went into a URL
     const urls = app.requests().map((r) => r.path + JSON.stringify(r.query ?? {}));
     expect(urls.join('\n')).not.toMatch(new RegExp(`${NEW_OWNER.password}|${NEW_PASSWORD}`));
@@ -135,7 +131,7 @@ describe('registration and password recovery against the stand-in', () => {
     expect(app.requests({ path: '/validateCode.json' })).toHaveLength(captchas);
     expect(await field('reg-validateCode').inputValue()).toBe(code);
     expect(await field('reg-confirmPassword').inputValue()).toBe('different789');
-    expect(await stack()).toEqual(['pages/login/login', 'pages/login/register']);
-    await expect.poll(() => app.page.locator('.vellumo-loading:visible').count()).toBe(0);
+    expect(await app.stack()).toEqual(['pages/login/login', 'pages/login/register']);
+    await app.expectNoLoading(1000);
   });
 });

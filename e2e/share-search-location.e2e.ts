@@ -7,10 +7,6 @@ const app = useApp();
 const $ = (id: string) => app.page.locator(`[data-testid="${id}"]`);
 const visibleTop = () => app.page.locator('[data-testid="page"]:visible');
 
-async function stack(): Promise<string[]> {
-  return app.page.evaluate(() => (window as unknown as { __vellumo: { stack(): string[] } }).__vellumo.stack());
-}
-
 async function navigate(url: string): Promise<void> {
   await app.page.evaluate(
     (u) =>
@@ -38,7 +34,7 @@ describe('search screen against the stand-in', () => {
     await $('search-field').fill('  三体  ');
     await $('search-field').press('Enter');
     await app.waitForRoute(target);
-    expect(await stack()).toEqual(['pages/search/search', target]);
+    expect(await app.stack()).toEqual(['pages/search/search', target]);
     expect(decodeURIComponent(new URL(app.page.url()).hash)).toContain('keyword=三体');
     expect(await app.getStorage('searchHistory')).toEqual(['三体']);
     app.expectNoErrors();
@@ -65,7 +61,7 @@ describe('search screen against the stand-in', () => {
     await app.expectToast(message);
     await expect.poll(() => $('hot-section').innerText()).toBe('热门搜索');
     expect(await $('hot-word').count()).toBe(0);
-    await expect.poll(() => app.page.locator('.vellumo-loading:visible').count()).toBe(0);
+    await app.expectNoLoading(1000);
   });
 });
 
@@ -81,7 +77,7 @@ describe('location chooser in the browser', () => {
     await app.expectToast('请先选择地理位置');
     await $('chooser-close').click();
     await app.waitForRoute('pages/search/search');
-    expect(await stack()).toEqual(['pages/search/search']);
+    expect(await app.stack()).toEqual(['pages/search/search']);
   });
 
   it('finds the places around the position, follows a drag and a row tap, and hands back', async () => {
@@ -131,7 +127,7 @@ describe('location chooser in the browser', () => {
 
     await $('chooser-confirm').click();
     await app.waitForRoute('pages/search/search');
-    expect(await stack()).toEqual(['pages/search/search']);
+    expect(await app.stack()).toEqual(['pages/search/search']);
     app.expectNoErrors();
   });
 });
@@ -185,7 +181,7 @@ describe('avatar cropper in the browser', () => {
       return { type: b.type, width: bmp.width, height: bmp.height };
     }, blobsBefore);
     expect(out).toEqual({ type: 'image/jpeg', width: 300, height: 300 });
-    expect(await stack()).toEqual(['pages/search/search']);
+    expect(await app.stack()).toEqual(['pages/search/search']);
     await expect.poll(() => visibleTop().getAttribute('data-route')).toBe('pages/search/search');
     app.expectNoErrors();
   });

@@ -29,8 +29,6 @@ async function pick(target: Locator, files: Parameters<FileChooser['setFiles']>[
   await (await chooser).setFiles(files);
 }
 
-const toastShown = () => app.page.locator('.vellumo-toast:visible').last().innerText();
-
 async function confirm(host: Locator, content: string): Promise<void> {
   const dialog = host.locator('[data-testid="popup-dialog"]:visible', { hasText: content });
   await dialog.locator('[data-testid="popup-dialog-confirm"]').click();
@@ -105,7 +103,7 @@ describe('upload components against the stand-in', () => {
     expect(await add.innerText()).toContain('上传视频');
 
     await pick(add, { name: 'long.mp4', mimeType: 'video/mp4', buffer: tooLong! });
-    await expect.poll(toastShown).toBe('超出允许的视频时长');
+    await app.expectToast('超出允许的视频时长');
     expect(app.requests({ path: UPLOAD })).toHaveLength(0);
 
     await pick(add, { name: 'A.MP4', mimeType: 'video/mp4', buffer: thirty! });
@@ -129,7 +127,7 @@ describe('upload components against the stand-in', () => {
 
     await tile.locator('[data-testid="video-delete"]').click();
     await confirm(host, '您确定要移除此项吗？');
-    await expect.poll(toastShown).toBe('移除成功');
+    await app.expectToast('移除成功');
     expect(await add.innerText()).toContain('上传视频');
     expect(app.requests({ path: UPLOAD })).toHaveLength(1);
     app.expectNoErrors();

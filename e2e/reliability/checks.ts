@@ -2,13 +2,10 @@
 // they came and went, uncaught errors, injected markup, and where secrets travelled.
 import type { Page, Request } from 'playwright-core';
 import { beforeEach, expect } from 'vitest';
-import { routeUrl, type AppHarness } from '../harness';
+import { collectErrors, readStorage, routeUrl, TEST_CONTEXT, type AppHarness } from '../harness';
 import { demoSession, type DemoRole, type UsersState } from '../../server/auth';
 
-/**
- * Counts the loading overlays a user would see (Vant's loading toast). Plain script text, so the
- * very same check runs in the browser and against a DOM in Node.
- */
+/** Counts the loading overlays a user would see (Vant's loading toast). */
 export const OVERLAY_PROBE = `[...document.querySelectorAll('.van-toast--loading')].filter((e) => {
   const s = getComputedStyle(e);
   return s.display !== 'none' && s.visibility !== 'hidden' && e.isConnected;
@@ -56,6 +53,8 @@ interface SentRequest {
   headers: Promise<Record<string, string>>;
 }
 
+const DEMO_PASSWORDS = ['reader123', 'owner123'];
+
 /** Everything one test saw, for the secret and injection checks. */
 export class Watch {
   readonly console: string[] = [];
@@ -63,7 +62,7 @@ export class Watch {
   readonly dialogs: string[] = [];
   readonly sent: SentRequest[] = [];
   /** typed passwords and other values that must travel nowhere but a request body */
-  readonly secrets = new Set<string>(['reader123', 'owner123']);
+  readonly secrets = new Set<string>(DEMO_PASSWORDS);
 
   attach(page: Page): void {
     page.on('console', (m) => this.console.push(`${m.type()}: ${m.text()}`));
@@ -83,7 +82,7 @@ export class Watch {
     this.dialogs.length = 0;
     this.sent.length = 0;
     this.secrets.clear();
-    this.secrets.add('reader123').add('owner123');
+    for (const p of DEMO_PASSWORDS) this.secrets.add(p);
   }
 }
 
@@ -116,28 +115,14 @@ export function useSession(app: AppHarness): () => Session {
   };
 }
 
-/** The phone settings of the harness's browser contexts. */
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  hasTouch: true,
-  isMobile: true,
-  locale: 'zh-CN',
-  timezoneId: 'Asia/Shanghai',
-  reducedMotion: 'reduce',
-} as const;
-
 /** A second user on the same stand-in, in a browser context of its own; close it after use. */
 export async function openSession(app: AppHarness): Promise<Session & { close(): Promise<void> }> {
-  const context = await app.browser.newContext(PHONE);
+  const context = await app.browser.newContext(TEST_CONTEXT);
   await context.addInitScript(SEEN_SCRIPT);
   const page = await context.newPage();
   page.setDefaultTimeout(STEP_TIMEOUT_MS);
   const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !/^Failed to load resource/.test(m.text())) errors.push(`console.error: ${m.text()}`);
-  });
+  collectErrors(page, errors);
   const watch = new Watch();
   watch.attach(page);
   return { app, page, errors, watch, close: () => context.close().catch(() => {}) };
@@ -154,9 +139,8 @@ export async function openRoute(sess: Session, route: string, query?: Record<str
   await sess.page.goto(routeUrl(sess.app.baseUrl, route, query), { waitUntil: 'load' });
 }
 
-export async function storageOf(sess: Session, key: string): Promise<unknown> {
-  const raw = await sess.page.evaluate((k) => window.localStorage.getItem(k), key);
-  return raw === null ? '' : (JSON.parse(raw) as unknown);
+export function storageOf(sess: Session, key: string): Promise<unknown> {
+  return readStorage(sess.page, key);
 }
 
 /** Every token the stand-in knows: the demo ones and those issued by sign-in or registration. */

@@ -1,14 +1,14 @@
 // Hostile server text: every Chinese text the stand-in holds (names, introductions, remarks,
 // announcement content, addresses, code names) ends in markup, and every screen that shows them
 // must show it as typed, with nothing run and no element made from it.
-import { afterAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { useApp } from '../harness';
 import type { Store } from '../../server/store';
 import { expectNoLeaks, expectNoOverlay, expectNoPageErrors, expectNothingInjected, useSession } from './checks';
 import { HOSTILE } from './faults';
 import { enter } from './matrix';
-import { R, type Screen } from './screens';
-import { writeOutcomes, type Outcome } from './summary';
+import { ISBN, R, SETTING, STORE_ID, type Screen } from './screens';
+import { useOutcomes } from './summary';
 
 const AREAS = [
   'stores',
@@ -51,10 +51,6 @@ interface Shown extends Pick<Screen, 'route' | 'query' | 'role' | 'base'> {
   /** the screen reads texts the stand-in holds no state for: the reply is scripted */
   stub?: [path: string, body: unknown];
 }
-
-const SETTING = { route: R.setting };
-const STORE_ID = '1001';
-const ISBN = '9787020000011';
 
 const SCREENS: Shown[] = [
   { name: 'reader home', route: R.home, role: 'reader', fields: ['activity-row', 'book-row', 'store-name'] },
@@ -238,14 +234,11 @@ const SCREENS: Shown[] = [
 const app = useApp();
 const session = useSession(app);
 beforeEach(() => poisonStore(app.standIn.store));
-const outcomes: Outcome[] = [];
-afterAll(() => writeOutcomes('hostile', outcomes));
+const outcomes = useOutcomes('hostile');
 
 describe('hostile server text', () => {
   it.each(SCREENS.map((s) => [s.name, s] as const))('%s shows it as typed and runs nothing', async (_name, s) => {
-    onTestFinished((ctx) => {
-      outcomes.push({ row: s.name, column: 'hostile text', passed: ctx.task.result?.state !== 'fail' });
-    });
+    outcomes.keepResult(s.name, 'hostile text');
     const sess = session();
     if (s.stub) app.stub(s.stub[0], { body: s.stub[1] });
     const screen = await enter(sess, s);

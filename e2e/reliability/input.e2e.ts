@@ -2,20 +2,21 @@
 // reaches the server exactly (as the stand-in recorded it) and comes back intact on the screens
 // that show it.
 import type { Locator } from 'playwright-core';
-import { afterAll, describe, expect, it, onTestFinished } from 'vitest';
-import { useApp } from '../harness';
+import { describe, expect, it } from 'vitest';
+import { shownPage, useApp } from '../harness';
 import type { RecordedRequest } from '../../server/stubs';
 import {
   expectNoLeaks,
   expectNoOverlay,
   expectNoPageErrors,
   expectNothingInjected,
+  openRoute,
   useSession,
   type Session,
 } from './checks';
-import { enter, shownPage } from './matrix';
-import { R, type Screen } from './screens';
-import { writeOutcomes, type Outcome } from './summary';
+import { enter } from './matrix';
+import { $, confirmPopup, pickRegion, publish, R, rate, SETTING, type Screen } from './screens';
+import { useOutcomes } from './summary';
 
 // short enough for the tightest field (the search keyword takes 20 UTF-16 units)
 const TYPED = `R&D#5%=a+b"引"'号'📚`;
@@ -24,23 +25,14 @@ interface Typed extends Pick<Screen, 'route' | 'query' | 'role' | 'base'> {
   name: string;
   /** types TYPED where the user would, and sends it */
   type: (screen: Locator, sess: Session) => Promise<void>;
-  /** the request that carries it, and the value it carried there */
-  sent: { path: string; value: (r: RecordedRequest) => unknown };
+  /** the request that carries it, the value read from it, and what that must be (TYPED unless given) */
+  sent: { path: string; value: (r: RecordedRequest) => unknown; want?: unknown };
   /** where it comes back: the screen that shows it after the send */
   shown: (sess: Session) => Promise<Locator>;
 }
 
-const SETTING = { route: R.setting };
-const $ = (scope: Locator, id: string) => scope.locator(`[data-testid="${id}"]`);
 const query = (name: string) => (r: RecordedRequest) => r.query[name];
 const body = (name: string) => (r: RecordedRequest) => (r.body as Record<string, unknown> | undefined)?.[name];
-
-async function confirmPopup(screen: Locator, content: string): Promise<void> {
-  await screen
-    .locator('[data-testid="popup-dialog"]:visible', { hasText: content })
-    .locator('[data-testid="popup-dialog-confirm"]')
-    .click();
-}
 
 const searchField = (id: string) => async (screen: Locator) => {
   await $(screen, id).locator('input').fill(TYPED);
@@ -101,16 +93,7 @@ const CASES: Typed[] = [
     type: async (screen) => {
       await $(screen, 'field-receiveUserName').locator('input').fill(TYPED);
       await $(screen, 'field-phone').locator('input').fill('13712340000');
-      await $(screen, 'field-showAddressName').click();
-      for (const [column, text] of ['浙江省', '杭州市', '西湖区'].entries()) {
-        await screen
-          .locator('.van-picker-column')
-          .nth(column)
-          .locator('.van-picker-column__item', { hasText: text })
-          .first()
-          .click();
-      }
-      await screen.locator('.van-picker__confirm').click();
+      await pickRegion(screen);
       await $(screen, 'field-detailAddress').locator('textarea').fill(TYPED);
       await $(screen, 'address-submit').click();
       await confirmPopup(screen, '确定提交吗？');
@@ -118,6 +101,7 @@ const CASES: Typed[] = [
     sent: {
       path: '/mine/setting/addReceiveAddress.json',
       value: (r) => [body('receiveUserName')(r), body('detailAddress')(r)],
+      want: [TYPED, TYPED],
     },
     shown: async (sess) => {
       const book = await shownPage(sess.page, R.addressBook);
@@ -190,15 +174,14 @@ const CASES: Typed[] = [
     role: 'reader',
     base: SETTING,
     type: async (screen) => {
-      await $(screen, 'rate-asterisk').locator('.van-rate__item').nth(3).click();
+      await rate(screen, [['rate-asterisk', 4]]);
       await $(screen, 'evaluate-remark').locator('textarea').fill(TYPED);
-      await $(screen, 'titlebar-btn-0').click();
-      await $(screen, 'publish-dialog').locator('[data-testid="popup-dialog-confirm"]').click();
+      await publish(screen);
     },
     sent: { path: '/reader/book/evaluate.json', value: body('remark') },
     shown: async (sess) => {
       await shownPage(sess.page, 'pages/reader/book/evaluate/evaluateSuccess');
-      await sess.page.goto(`${sess.app.baseUrl}/#/${R.bookEvaluations}?isbn=9787020000028`);
+      await openRoute(sess, R.bookEvaluations, { isbn: '9787020000028' });
       const list = await shownPage(sess.page, R.bookEvaluations);
       await expect.poll(() => $(list, 'row-remark').allInnerTexts()).toContainEqual(expect.stringContaining(TYPED));
       return list;
@@ -208,34 +191,24 @@ const CASES: Typed[] = [
 
 const app = useApp();
 const session = useSession(app);
-const outcomes: Outcome[] = [];
-afterAll(() => writeOutcomes('input', outcomes));
+const outcomes = useOutcomes('input');
 
 describe('typed text with reserved characters', () => {
   it.each(CASES.map((c) => [c.name, c] as const))('%s sends it exactly and shows it back', async (_name, c) => {
-    onTestFinished((ctx) => {
-      outcomes.push({ row: c.name, column: 'input text', passed: ctx.task.result?.state !== 'fail' });
-    });
+    outcomes.keepResult(c.name, 'input text');
     const sess = session();
     const screen = await enter(sess, c);
     await expectNoOverlay(sess.page);
     const since = app.requests().at(-1)?.seq ?? 0;
     await c.type(screen, sess);
-    const carried = () =>
-      app
-        .requests({ path: c.sent.path })
-        .filter((r) => r.seq > since)
-        .map((r) => c.sent.value(r));
-    const want = c.name.startsWith('address') ? [TYPED, TYPED] : TYPED;
+    const sent = () => app.requests({ path: c.sent.path }).filter((r) => r.seq > since);
     await expect
-      .poll(carried, { timeout: 8000, message: `${c.sent.path} did not carry the text exactly` })
-      .toContainEqual(want);
-    expect(
-      app
-        .requests({ path: c.sent.path })
-        .filter((r) => r.seq > since)
-        .every((r) => r.signValid),
-    ).toBe(true);
+      .poll(() => sent().map((r) => c.sent.value(r)), {
+        timeout: 8000,
+        message: `${c.sent.path} did not carry the text exactly`,
+      })
+      .toContainEqual(c.sent.want ?? TYPED);
+    expect(sent().every((r) => r.signValid)).toBe(true);
     await c.shown(sess);
     await expectNoOverlay(sess.page);
     await expectNothingInjected(sess.page, sess.watch);

@@ -1,8 +1,8 @@
 // Walks screens × fault kinds: scripts the stand-in for each case, drives the screen into its
 // load or save, and checks what the user is left with.
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, describe, expect, it, onTestFinished } from 'vitest';
-import { useApp, type AppHarness } from '../harness';
+import { describe, expect, it } from 'vitest';
+import { shownPage, stackOf, useApp, type AppHarness } from '../harness';
 import {
   expectNoLeaks,
   expectNoOverlay,
@@ -17,10 +17,9 @@ import {
   type Session,
 } from './checks';
 import { FAULTS, outcomeOf, SESSION_TEXT, SESSION_TITLE, SLOW_MS, type Fault, type FaultKind } from './faults';
-import type { Screen } from './screens';
-import { writeOutcomes, type Outcome } from './summary';
+import { R, type Screen } from './screens';
+import { useOutcomes } from './summary';
 
-export const LOGIN = 'pages/login/login';
 /** The longest a form waits after its success toast before it leaves, and some. */
 const AFTER_SAVE_MS = 2000;
 
@@ -31,21 +30,10 @@ export function appUrl(route: string, query?: Record<string, string>): string {
   return '/' + route + (qs ? '?' + qs : '');
 }
 
-type Vellumo = { stack(): string[]; nav: { navigate(url: string): Promise<void> } };
-
-export async function stack(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __vellumo: Vellumo }).__vellumo.stack());
-}
+type Vellumo = { nav: { navigate(url: string): Promise<void> } };
 
 const exited = (page: Page) =>
   page.evaluate(() => (window as unknown as { __vellumoExited?: boolean }).__vellumoExited === true);
-
-/** The shown page of a route (a covered page of the same route stays hidden). */
-export async function shownPage(page: Page, route: string, timeout = 10000): Promise<Locator> {
-  const loc = page.locator(`[data-testid="page"][data-route="${route}"]:visible`);
-  await loc.waitFor({ state: 'visible', timeout });
-  return loc;
-}
 
 /** Navigates inside the app as a tap would, without waiting for the new screen's loads. */
 export async function navigate(page: Page, route: string, query?: Record<string, string>): Promise<void> {
@@ -90,7 +78,7 @@ export async function expectBackAnswered(sess: Session, s: Screen, changed: bool
     // an open dialog takes the back key first and closes; the screen stays
     await pressBack(page);
     await page.locator(`[data-route="${s.route}"] ${dialog}`).waitFor({ state: 'hidden', timeout: 5000 });
-    expect((await stack(page)).at(-1)).toBe(s.route);
+    expect((await stackOf(page)).at(-1)).toBe(s.route);
   }
   await pressBack(page);
   if (changed && s.leaveDialog) {
@@ -104,7 +92,7 @@ export async function expectBackAnswered(sess: Session, s: Screen, changed: bool
     await expect.poll(() => exited(page), { message: 'the back key did not leave the app' }).toBe(true);
   } else {
     await expect
-      .poll(async () => (await stack(page)).at(-1), { message: 'the back key did not lead back' })
+      .poll(async () => (await stackOf(page)).at(-1), { message: 'the back key did not lead back' })
       .toBe(s.backTo);
   }
 }
@@ -131,7 +119,7 @@ const matches = (recorded: string, path: string) => recorded === '/api' + path |
 export async function runCase(sess: Session, s: Screen, f: Fault): Promise<void> {
   const { app, page } = sess;
   const own = s.expect?.[f.kind];
-  const outcome = { ...outcomeOf(f.kind, s.route === LOGIN), ...own };
+  const outcome = { ...outcomeOf(f.kind, s.route === R.login), ...own };
   // one slow reply: the first thing the screen asks for; every other fault hits all its paths
   const faulted = f.kind === 'slowBack' ? s.paths.slice(0, 1) : s.paths;
   const stubAll = () => faulted.forEach((p) => app.stub(p, f.stub));
@@ -168,7 +156,8 @@ export async function runCase(sess: Session, s: Screen, f: Fault): Promise<void>
     // so they are given time to fail loudly, but where they lead is the form's business.
     await page.waitForTimeout(Math.max(0, sent + SLOW_MS + (s.form ? AFTER_SAVE_MS : 500) - Date.now()));
     await expectNoOverlay(page);
-    if (!s.form && s.backTo !== 'quit') expect((await stack(page)).at(-1), 'a late load moved the user').toBe(s.backTo);
+    if (!s.form && s.backTo !== 'quit')
+      expect((await stackOf(page)).at(-1), 'a late load moved the user').toBe(s.backTo);
     await expectNothingInjected(page, sess.watch);
     expectNoPageErrors(sess);
     await expectNoLeaks(sess);
@@ -198,8 +187,8 @@ export async function runCase(sess: Session, s: Screen, f: Fault): Promise<void>
   if (outcome.sessionDialog) {
     expect(await storageOf(sess, 'userInfo'), 'the session record stayed').toBe('');
     await sessionDialog.locator('.van-dialog__confirm').click();
-    await shownPage(page, LOGIN);
-    expect(await stack(page)).toEqual([LOGIN]);
+    await shownPage(page, R.login);
+    expect(await stackOf(page)).toEqual([R.login]);
   } else {
     await expectBackAnswered(sess, s, !!s.form);
   }
@@ -229,9 +218,8 @@ export function lanes(screens: readonly Screen[], width = LANE_WIDTH): Screen[][
 export function faultMatrix(file: string, screens: readonly Screen[]): AppHarness {
   const app = useApp();
   const session = useSession(app);
-  const outcomes: Outcome[] = [];
-  const keep = (s: Screen, f: Fault, passed: boolean) => outcomes.push({ row: s.name, column: f.short, passed });
-  afterAll(() => writeOutcomes(file, outcomes));
+  const outcomes = useOutcomes(file);
+  const keep = (s: Screen, f: Fault, passed: boolean) => outcomes.add({ row: s.name, column: f.short, passed });
 
   for (const s of screens) {
     describe(s.name, () => {
@@ -239,13 +227,11 @@ export function faultMatrix(file: string, screens: readonly Screen[]): AppHarnes
         if (WAITING.includes(f.kind)) continue;
         const na = s.notApplicable?.[f.kind];
         if (na) {
-          outcomes.push({ row: s.name, column: f.short, passed: true, notApplicable: na });
+          outcomes.add({ row: s.name, column: f.short, passed: true, notApplicable: na });
           continue;
         }
         it(`stays usable when ${f.label}`, async () => {
-          onTestFinished((ctx) => {
-            keep(s, f, ctx.task.result?.state !== 'fail');
-          });
+          outcomes.keepResult(s.name, f.short);
           await runCase(session(), s, f);
         });
       }
@@ -255,7 +241,7 @@ export function faultMatrix(file: string, screens: readonly Screen[]): AppHarnes
   for (const f of FAULTS.filter((x) => WAITING.includes(x.kind))) {
     const applicable = screens.filter((s) => {
       const na = s.notApplicable?.[f.kind];
-      if (na) outcomes.push({ row: s.name, column: f.short, passed: true, notApplicable: na });
+      if (na) outcomes.add({ row: s.name, column: f.short, passed: true, notApplicable: na });
       return !na;
     });
     for (const lane of lanes(applicable)) {

@@ -92,16 +92,16 @@ export const R = {
   activityEvaluations: 'pages/reader/activity/evaluate/evaluateList',
 } as const;
 
-const SETTING = { route: R.setting };
+export const SETTING = { route: R.setting };
 const LEAVE_TEXT = '您编辑的信息暂未保存，是否确认关闭？';
 const LOGIN_BASE = { route: R.login };
-const STORE_ID = '1001';
+export const STORE_ID = '1001';
 const PHOTO = readFileSync(new URL('../../server/fixtures/files/store-3.jpg', import.meta.url));
 const AVATAR = readFileSync(new URL('../../server/fixtures/files/cover-2.jpg', import.meta.url));
 const UPLOAD_FAILED_TEXT = '头像上传失败，请重试';
-const ISBN = '9787020000011';
+export const ISBN = '9787020000011';
 
-const $ = (scope: Locator, id: string) => scope.locator(`[data-testid="${id}"]`);
+export const $ = (scope: Locator, id: string) => scope.locator(`[data-testid="${id}"]`);
 
 /** Any text the stand-in's captcha check would refuse is fine: the stub answers first. */
 const CAPTCHA = 'k7Qe';
@@ -112,13 +112,13 @@ async function captchaShown(screen: Locator, id: string): Promise<void> {
 }
 
 /** Taps a popup-dialog's confirm button inside the screen. */
-async function confirmPopup(screen: Locator, content: string): Promise<void> {
+export async function confirmPopup(screen: Locator, content: string): Promise<void> {
   const dialog = screen.locator('[data-testid="popup-dialog"]:visible', { hasText: content });
   await dialog.locator('[data-testid="popup-dialog-confirm"]').click();
 }
 
 /** Taps star `n` of each rating row. */
-async function rate(screen: Locator, rows: readonly [string, number][]): Promise<void> {
+export async function rate(screen: Locator, rows: readonly [string, number][]): Promise<void> {
   for (const [id, n] of rows) {
     await $(screen, id)
       .locator('.van-rate__item')
@@ -132,7 +132,7 @@ const ratings = (ids: readonly string[]) => (screen: Locator) =>
   Promise.all(ids.map((id) => $(screen, id).getAttribute('data-value')));
 
 /** The title-bar "发布" and the confirmation. */
-async function publish(screen: Locator): Promise<void> {
+export async function publish(screen: Locator): Promise<void> {
   await $(screen, 'titlebar-btn-0').click();
   await $(screen, 'publish-dialog').locator('[data-testid="popup-dialog-confirm"]').click();
 }
@@ -167,7 +167,8 @@ async function cropAvatar(screen: Locator): Promise<void> {
   await screen.waitFor({ state: 'visible' });
 }
 
-async function pickRegion(screen: Locator): Promise<void> {
+/** 浙江省杭州市西湖区 in the address form's region picker. */
+export async function pickRegion(screen: Locator): Promise<void> {
   await $(screen, 'field-showAddressName').click();
   for (const [column, text] of ['浙江省', '杭州市', '西湖区'].entries()) {
     const item = screen

@@ -3,10 +3,10 @@
 // nor a typed password shows up in any address, console line, error, toast or dialog. Every other
 // reliability case runs the same check on its own page.
 import { expect, it } from 'vitest';
-import { useApp } from '../harness';
+import { shownPage, useApp } from '../harness';
 import { accountsState } from '../../server/fixtures/accounts';
 import { expectNoLeaks, expectNoOverlay, expectNoPageErrors, storageOf, useSession } from './checks';
-import { enter, navigate, shownPage } from './matrix';
+import { enter, navigate } from './matrix';
 import { R } from './screens';
 
 const app = useApp();

@@ -4,7 +4,7 @@
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { inject } from 'vitest';
+import { afterAll, inject, onTestFinished } from 'vitest';
 import type { TestProject } from 'vitest/node';
 
 declare module 'vitest' {
@@ -43,6 +43,22 @@ export function writeOutcomes(file: string, outcomes: readonly Outcome[]): void 
   if (!outcomes.length || !dir) return;
   mkdirSync(dir, { recursive: true });
   writeFileSync(join(dir, file.replace(/[^\w.-]+/g, '_') + '.json'), JSON.stringify(outcomes));
+}
+
+/** A test file's outcomes, written for the summary once its tests are done. */
+export function useOutcomes(file: string): {
+  add(o: Outcome): void;
+  /** the running test's own result, kept once it finishes */
+  keepResult(row: string, column: string): void;
+} {
+  const outcomes: Outcome[] = [];
+  afterAll(() => writeOutcomes(file, outcomes));
+  const add = (o: Outcome) => void outcomes.push(o);
+  return {
+    add,
+    keepResult: (row, column) =>
+      onTestFinished((ctx) => add({ row, column, passed: ctx.task.result?.state !== 'fail' })),
+  };
 }
 
 export function readOutcomes(dir: string): Outcome[] {
