@@ -8,6 +8,7 @@ import type { ActivityQueryParams } from '@/components/activityList/types';
 import { onLoad, onShow } from '@/frame/page';
 import { platform } from '@/platform';
 import { typeOptionsOf, type ActivityTypeCount, type TypeOption } from '@/utils/activityTypeOptions';
+import { textOf } from '@/utils/formats';
 import { FILTER_WAIT_MS } from './usePagedList';
 
 export const RECENT_FIRST = '1';
@@ -64,7 +65,7 @@ export function useActivityFilters(fixed: Partial<ActivityQueryParams> = {}) {
     if (!storage.keys().includes(StorageKeys.storeName)) return;
     const name = storage.get<unknown>(StorageKeys.storeName);
     storage.remove(StorageKeys.storeName);
-    queryParams.name = name === null || name === undefined ? '' : String(name);
+    queryParams.name = textOf(name);
   });
 
   return { queryParams, typeOptions, current, recentFirst, nearestFirst, changeType };

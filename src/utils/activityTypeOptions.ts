@@ -1,4 +1,5 @@
 // The type tabs of the activity lists: one option for all types, then one per server row.
+import { textOf } from './formats';
 
 /** A row of "/getActivityTypeList.json": the activities of one type that match the filters. */
 export interface ActivityTypeCount {
@@ -22,12 +23,17 @@ const whole = (v: unknown): number => {
   const n = Number.parseInt(String(v ?? ''), 10);
   return Number.isFinite(n) ? n : 0;
 };
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 export function typeOptionsOf(rows: readonly ActivityTypeCount[]): TypeOption[] {
   const options = rows.map((r): TypeOption => {
     const count = r?.count ?? 0;
-    return { ...r, value: text(r?.code), name: text(r?.name), count, label: `${text(r?.name)} - ${text(count)}` };
+    return {
+      ...r,
+      value: textOf(r?.code),
+      name: textOf(r?.name),
+      count,
+      label: `${textOf(r?.name)} - ${textOf(count)}`,
+    };
   });
   const total = rows.reduce((sum, r) => sum + whole(r?.count), 0);
   return [{ value: '', name: '全部', count: total, label: `全部 - ${total}` }, ...options];

@@ -82,3 +82,6 @@ export function getRefreshTs(time: TimeInput): string {
   if (isEmptyText(time)) return '';
   return formatDate(time, 'yyyy-mm-dd hh:MM:ss');
 }
+
+/** A server value as text: null and undefined read as empty. */
+export const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v));

@@ -88,6 +88,3 @@ export interface ActivityEvaluationRow {
   parameter6?: string | null;
   remark?: string | null;
 }
-
-/** A text field of a loaded record, "" when missing. */
-export const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
