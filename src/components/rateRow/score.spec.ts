@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ACTIVITY_WEIGHTS, STORE_WEIGHTS, scoreLabel, weightedScore } from './score';
+import { ACTIVITY_WEIGHTS, STORE_WEIGHTS, commentLabel, scoreLabel, weightedScore } from './score';
 
 describe('weightedScore', () => {
   it.each([
@@ -43,5 +43,17 @@ describe('scoreLabel', () => {
     ['4.2', '4.2分'],
   ])('with zero as no score writes %j as %s', (v, expected) => {
     expect(scoreLabel(v, true)).toBe(expected);
+  });
+});
+
+describe('commentLabel', () => {
+  it.each([
+    [6, '6条评论'],
+    ['12', '12条评论'],
+    [0, '暂无评论'],
+    ['', '暂无评论'],
+    [null, '暂无评论'],
+  ])('writes %j as %s', (v, expected) => {
+    expect(commentLabel(v)).toBe(expected);
   });
 });

@@ -41,3 +41,8 @@ export function hasNoScore(v: Rating, zeroIsNone = false): boolean {
 export function scoreLabel(v: Rating, zeroIsNone = false): string {
   return hasNoScore(v, zeroIsNone) ? '暂无评分' : `${v}分`;
 }
+
+/** "6条评论", or "暂无评论" for an empty or zero count. */
+export function commentLabel(v: Rating): string {
+  return hasNoScore(v, true) ? '暂无评论' : `${v}条评论`;
+}

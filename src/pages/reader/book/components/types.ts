@@ -32,11 +32,3 @@ export const emptyBookDetail = (): BookDetail => ({
   recommendReasons: [],
   collectFlag: '',
 });
-
-const none = (v: unknown) => v === null || v === undefined || v === '' || Number(v) === 0;
-
-/** "4.5分", or "暂无评分" for an empty or zero score. */
-export const scoreText = (score: unknown): string => (none(score) ? '暂无评分' : `${String(score)}分`);
-
-/** "6条评论", or "暂无评论" for none. */
-export const commentText = (count: unknown): string => (none(count) ? '暂无评论' : `${String(count)}条评论`);
