@@ -49,13 +49,13 @@ describe('title bar', () => {
 
     page.setButton(1, { badgeText: '3' });
     await app.flush();
-    expect(home.titleBar().buttons[1]?.badgeText).toBe('3');
+    expect(home.titleBar().buttons[1]).toMatchObject({ badgeText: '3', label: '提醒 3' });
     expect(home.find('[data-testid="titlebar-badge-1"]').attributes('style')).toMatch(
       /background: (#ffffff|rgb\(255, 255, 255\))/,
     );
     page.setButton(1, { badgeText: '' });
     await app.flush();
-    expect(home.titleBar().buttons[1]?.badgeText).toBeNull();
+    expect(home.titleBar().buttons[1]).toMatchObject({ badgeText: null, label: '提醒' });
 
     const search = home.find<HTMLInputElement>('[data-testid="titlebar-search"]');
     expect(search.attributes()).toHaveProperty('readonly');
