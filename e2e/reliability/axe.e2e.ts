@@ -80,6 +80,19 @@ const BESIDE: Beside[] = [
     },
   },
   {
+    name: 'picture preview',
+    route: R.bookDetail,
+    query: { isbn: ISBN },
+    role: 'reader',
+    base: SETTING,
+    paths: ['/reader/book/getByIsbn.json'],
+    show: async (sess) => {
+      const screen = await shownPage(sess.page, R.bookDetail);
+      await $(screen, 'detail-cover').click();
+      await sess.page.locator('.van-image-preview').waitFor({ state: 'visible' });
+    },
+  },
+  {
     name: 'bookstore filters menu',
     route: R.storeTab,
     role: 'reader',

@@ -67,8 +67,6 @@ async function analyze(page: Page): Promise<Result[]> {
 /** Fails with every violation on the page, one line per element. */
 export async function expectAccessible(page: Page): Promise<void> {
   const lines = describeViolations(await violationsOf(page));
-  if (process.env.AXE_DUMP)
-    (await import('node:fs')).appendFileSync(process.env.AXE_DUMP, page.url() + '\n' + lines.join('\n') + '\n');
   if (lines.length) throw new Error(`axe found ${lines.length} WCAG 2.2 AA violations:\n${lines.join('\n')}`);
 }
 

@@ -1,6 +1,6 @@
 // The control kit leaves a few of its parts unnamed or mislabelled for assistive technology, and
-// offers no way to pass the attributes in; every page's content is mended here as it renders,
-// so no screen has to remember it.
+// offers no way to pass the attributes in; the document is mended here as they render, so no
+// screen has to remember it.
 
 const CLOSE = '关闭';
 
@@ -8,7 +8,12 @@ const CLOSE = '关闭';
 const REPAIRS: readonly [string, (el: Element) => void][] = [
   // a popup's tap-to-close backdrop and its close mark are buttons with no name
   ['.van-overlay[role="button"]:not([aria-label])', (el) => el.setAttribute('aria-label', CLOSE)],
-  ['.van-popup__close-icon[role="button"]:not([aria-label])', (el) => el.setAttribute('aria-label', CLOSE)],
+  [
+    '.van-popup__close-icon[role="button"]:not([aria-label]), .van-image-preview__close-icon[role="button"]:not([aria-label])',
+    (el) => el.setAttribute('aria-label', CLOSE),
+  ],
+  // the enlarged copy of a picture the screen has already named
+  ['.van-image-preview__image img:not([alt])', (el) => el.setAttribute('alt', '')],
   // a picker column is a list whose items are buttons, which a list may not hold
   ['.van-picker-column__wrapper:not([role])', (el) => el.setAttribute('role', 'presentation')],
 ];
