@@ -255,7 +255,7 @@ const tabIcon = (name: string) => ({
 /** The platform tab bar of the reader's five tab pages. */
 export const tabBarDef: TabBarDef = {
   color: '#333333',
-  selectedColor: '#e4251b',
+  selectedColor: 'var(--vl-text-red)',
   backgroundColor: '#F8F8F8',
   list: [
     { pagePath: 'pages/reader/home', text: '首页', ...tabIcon('home') },

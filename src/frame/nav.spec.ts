@@ -162,13 +162,13 @@ describe('tab pages', () => {
     expect(app.stack()).toEqual(['pages/reader/book/book']);
   });
 
-  it('show the platform bar 首页 书店 书籍 活动 我的 with the current item in #e4251b', async () => {
+  it('show the platform bar 首页 书店 书籍 活动 我的 with the current item in the red of texts', async () => {
     await start(screens, 'pages/reader/home');
     for (const [i, route] of TABS.entries()) {
       await app.open('/' + route);
       const bar = app.platformTabBar();
       expect(bar).toMatchObject({ texts: ['首页', '书店', '书籍', '活动', '我的'], selected: i });
-      expect(bar?.selectedColor).toMatch(/^(#e4251b|rgb\(228, 37, 27\))$/i);
+      expect(bar?.selectedColor).toBe('var(--vl-text-red)');
     }
     await app.wrapper.find('[data-testid="tabbar-item-3"]').trigger('click');
     await app.flush();

@@ -49,13 +49,13 @@ describe('title bar', () => {
 
     page.setButton(1, { badgeText: '3' });
     await app.flush();
-    expect(home.titleBar().buttons[1]?.badgeText).toBe('3');
+    expect(home.titleBar().buttons[1]).toMatchObject({ badgeText: '3', label: '提醒 3' });
     expect(home.find('[data-testid="titlebar-badge-1"]').attributes('style')).toMatch(
       /background: (#ffffff|rgb\(255, 255, 255\))/,
     );
     page.setButton(1, { badgeText: '' });
     await app.flush();
-    expect(home.titleBar().buttons[1]?.badgeText).toBeNull();
+    expect(home.titleBar().buttons[1]).toMatchObject({ badgeText: null, label: '提醒' });
 
     const search = home.find<HTMLInputElement>('[data-testid="titlebar-search"]');
     expect(search.attributes()).toHaveProperty('readonly');
@@ -176,6 +176,33 @@ describe('pull-down refresh', () => {
     await app.flush();
     expect(pulls).toEqual([1]);
     expect(p.find('[data-testid="pull-indicator"]').attributes('data-state')).toBe('refreshing');
+  });
+
+  it('a second finger makes a pinch: the page zooms, it does not pull', async () => {
+    const pulls: unknown[] = [];
+    app = await createTestApp({ screens: { 'pages/reader/notice': screen(() => void pulls.push(1)) } });
+    const p = await app.open('/pages/reader/notice');
+    const scroller = p.find('.vl-page__scroll').element;
+    const touch = (type: string, ...ys: number[]) => {
+      const e = Object.assign(new Event(type, { cancelable: true }), {
+        touches: ys.map((clientY) => ({ clientY })),
+        changedTouches: ys.slice(0, 1).map((clientY) => ({ clientY })),
+      });
+      scroller.dispatchEvent(e);
+      return e;
+    };
+    touch('touchstart', 100);
+    touch('touchmove', 160);
+    await app.flush();
+    expect(p.find('[data-testid="pull-indicator"]').exists()).toBe(true);
+    touch('touchstart', 160, 400);
+    const spread = touch('touchmove', 300, 500);
+    await app.flush();
+    expect(spread.defaultPrevented).toBe(false);
+    expect(p.find('[data-testid="pull-indicator"]').exists()).toBe(false);
+    touch('touchend', 300);
+    await app.flush();
+    expect(pulls).toEqual([]);
   });
 });
 

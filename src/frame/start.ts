@@ -7,6 +7,7 @@ import { pressBack } from './backKey';
 import { reportError } from './errors';
 import { isRequestFailure } from './failure';
 import { attachAddressSync, browserAddressHost, type AddressHost } from './history';
+import { mendKitMarkup } from './kitA11y';
 import { setMotion } from './motion';
 import { nav } from './nav';
 import { installTabBar } from './page';
@@ -71,6 +72,8 @@ export interface RunningFrame {
 /** After mounting: address sync, launch hook, then the first page unless the launch hook opened one. */
 export function runFrame(o: Pick<StartOptions, 'address' | 'onLaunch'>): RunningFrame {
   window.addEventListener('unhandledrejection', onRejection);
+  // the whole document: the kit's previews and dialogs open outside the pages
+  const stopMending = mendKitMarkup(document.body);
   let initial = '';
   let stopAddress = () => {};
   if (o.address !== false) {
@@ -113,6 +116,7 @@ export function runFrame(o: Pick<StartOptions, 'address' | 'onLaunch'>): Running
     ready,
     stop() {
       stopAddress();
+      stopMending();
       window.removeEventListener('unhandledrejection', onRejection);
     },
   };

@@ -243,8 +243,8 @@ export async function createTestApp(o: CreateTestAppOptions = {}): Promise<TestA
     platformTabBar() {
       const bar = wrapper.find('[data-testid="tabbar"]');
       if (!bar.exists()) return null;
-      const items = bar.findAll('[role="tab"]');
-      const selected = items.findIndex((i) => i.attributes('aria-selected') === 'true');
+      const items = bar.findAll('button');
+      const selected = items.findIndex((i) => i.attributes('aria-current') === 'page');
       return {
         texts: items.map((i) => i.text()),
         selected,

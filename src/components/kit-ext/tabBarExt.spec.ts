@@ -43,7 +43,7 @@ afterEach(() => {
 });
 
 const items = () => app!.top().el.findAll('[data-testid^="tabbar-item-"]');
-const selected = () => items().findIndex((i) => i.attributes('aria-selected') === 'true');
+const selected = () => items().findIndex((i) => i.attributes('aria-current') === 'page');
 const tap = async (i: number) => {
   await items()[i]!.trigger('click');
   await app!.flush();

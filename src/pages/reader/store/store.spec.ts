@@ -101,7 +101,7 @@ describe('bookstore tab: loading', () => {
     expect(await dropdown(1)).toEqual(['不限特色', '咖啡书店', '儿童绘本']);
     expect(await dropdown(2)).toEqual(['综合', '距离优先', '高分优先']);
     expect(titles()).toEqual(['全国', '不限特色', '综合']);
-    expect(page.find('[data-testid="tabbar-item-1"]').attributes('aria-selected')).toBe('true');
+    expect(page.find('[data-testid="tabbar-item-1"]').attributes('aria-current')).toBe('page');
   });
 
   it('sends no lat or lng at all when the position is refused', async () => {
