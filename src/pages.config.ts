@@ -212,20 +212,88 @@ const SEARCH_INPUT = new Set([
   'pages/store/searchResult',
 ]);
 
-// by 1-based position in the table
-const range = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => a + i);
-const ANIMATIONS: [Exclude<OpenAnimation, 'default'>, number[]][] = [
-  ['slide-in-right', [...range(16, 23), ...range(33, 35), 54, 66, 67, 70, 71, 73, ...range(75, 84), ...range(86, 92)]],
-  ['pop-in', [42, 43, 45, 69]],
-  [
-    'pop-out',
-    [1, 3, 6, 7, 15, ...range(24, 31), ...range(36, 38), 40, 41, 44, 47, 48, 50, 52, 53, ...range(55, 65), 68, 72, 74],
-  ],
-];
-const animationAt = (n: number): OpenAnimation => ANIMATIONS.find(([, ns]) => ns.includes(n))?.[0] ?? 'default';
+// the open animation of each route that has one; the others open with the default
+const ANIMATIONS: Record<string, Exclude<OpenAnimation, 'default'>> = {
+  'pages/login/login': 'pop-out',
+  'pages/login/agreement': 'pop-out',
+  'pages/store/home': 'pop-out',
+  'pages/store/storeBaseInfo': 'pop-out',
+  'pages/store/mine': 'pop-out',
+  'pages/store/setting/setting': 'slide-in-right',
+  'pages/store/setting/accountAndSafe/accountAndSafe': 'slide-in-right',
+  'pages/store/setting/accountAndSafe/accountInfo': 'slide-in-right',
+  'pages/store/setting/accountAndSafe/changeName': 'slide-in-right',
+  'pages/store/setting/accountAndSafe/changePhone': 'slide-in-right',
+  'pages/store/setting/accountAndSafe/changePhoto': 'slide-in-right',
+  'pages/store/setting/accountAndSafe/suspendAccount': 'slide-in-right',
+  'pages/store/setting/accountAndSafe/confirmSuspend': 'slide-in-right',
+  'pages/store/mine/bsEvaluateList': 'pop-out',
+  'pages/store/mine/bsCollectList': 'pop-out',
+  'pages/store/mine/myBooks/book': 'pop-out',
+  'pages/store/mine/myBooks/bookDetail': 'pop-out',
+  'pages/store/mine/myActivity/activity': 'pop-out',
+  'pages/store/mine/bookCollect/book': 'pop-out',
+  'pages/store/mine/bookCollect/bookDetail': 'pop-out',
+  'pages/store/mine/bookCollect/addBook': 'pop-out',
+  'pages/store/setting/accountAndSafe/changePwd': 'slide-in-right',
+  'pages/store/setting/address/addressManage': 'slide-in-right',
+  'pages/store/setting/address/addSite': 'slide-in-right',
+  'pages/reader/home': 'pop-out',
+  'pages/reader/store/store': 'pop-out',
+  'pages/reader/store/storeDetails': 'pop-out',
+  'pages/reader/store/evaluate/evaluateSuccess': 'pop-out',
+  'pages/reader/store/evaluate/evaluateList': 'pop-out',
+  'pages/reader/store/components/activity': 'pop-in',
+  'pages/reader/store/components/book': 'pop-in',
+  'pages/reader/activity/activity': 'pop-out',
+  'pages/reader/activity/activityDetail': 'pop-in',
+  'pages/reader/activity/evaluate/evaluateSuccess': 'pop-out',
+  'pages/reader/activity/evaluate/evaluateList': 'pop-out',
+  'pages/reader/book/bookDetail': 'pop-out',
+  'pages/reader/book/evaluate/evaluateSuccess': 'pop-out',
+  'pages/reader/book/evaluate/evaluateList': 'pop-out',
+  'pages/reader/order/order': 'slide-in-right',
+  'pages/reader/order/method': 'pop-out',
+  'pages/reader/order/cart': 'pop-out',
+  'pages/reader/order/writeInvoice/writeInvoice': 'pop-out',
+  'pages/reader/mine': 'pop-out',
+  'pages/reader/mine/myOrder/myOrder': 'pop-out',
+  'pages/reader/mine/activity/activity': 'pop-out',
+  'pages/reader/mine/bsCollect': 'pop-out',
+  'pages/reader/mine/bookCollect': 'pop-out',
+  'pages/reader/mine/bsEvaluate': 'pop-out',
+  'pages/reader/mine/bookEvaluate': 'pop-out',
+  'pages/reader/mine/activityEvaluate': 'pop-out',
+  'pages/reader/setting/setting': 'slide-in-right',
+  'pages/store/activity/activityApply': 'slide-in-right',
+  'pages/store/activity/activityManage': 'pop-out',
+  'pages/store/activity/activityDetail': 'pop-in',
+  'pages/store/activity/activityUpload': 'slide-in-right',
+  'pages/store/activity/activityEvaluate': 'slide-in-right',
+  'pages/store/book/bookList': 'pop-out',
+  'pages/store/book/addBook': 'slide-in-right',
+  'pages/store/book/bookDetail': 'pop-out',
+  'pages/test/menu': 'slide-in-right',
+  'pages/test/pageRedirect': 'slide-in-right',
+  'pages/test/openLocation': 'slide-in-right',
+  'pages/test/chooseLocation': 'slide-in-right',
+  'pages/test/video': 'slide-in-right',
+  'pages/test/videoH5': 'slide-in-right',
+  'pages/test/popup': 'slide-in-right',
+  'pages/search/search': 'slide-in-right',
+  'pages/reader/searchResult': 'slide-in-right',
+  'pages/store/searchResult': 'slide-in-right',
+  'pages/test/videoCompress': 'slide-in-right',
+  'pages/test/coverView': 'slide-in-right',
+  'pages/test/payment': 'slide-in-right',
+  'pages/test/multiSelect': 'slide-in-right',
+  'pages/test/eventEmit': 'slide-in-right',
+  'pages/test/checkbox': 'slide-in-right',
+  'pages/test/uploadFile': 'slide-in-right',
+};
 
-export const routes: readonly RouteDef[] = TABLE.map(([route, title], i) => {
-  const def: RouteDef = { route, title, load: screenLoader(route), animation: animationAt(i + 1) };
+export const routes: readonly RouteDef[] = TABLE.map(([route, title]) => {
+  const def: RouteDef = { route, title, load: screenLoader(route), animation: ANIMATIONS[route] ?? 'default' };
   if (NO_TITLE_BAR.has(route)) def.titleBar = false;
   if (NO_BACK_BUTTON.has(route)) def.backButton = false;
   const buttons = BUTTONS[route];
@@ -237,15 +305,6 @@ export const routes: readonly RouteDef[] = TABLE.map(([route, title], i) => {
   if (route === 'components/chooselocation/index') def.keyboardResize = true;
   return def;
 });
-
-// the upload components' demo host: in the test build only, not in the unit tests' table
-if (import.meta.env.MODE === 'test' && !import.meta.env.VITEST) {
-  (routes as RouteDef[]).push({
-    route: 'test/uploadHost',
-    title: '上传',
-    load: () => import('../e2e/hosts/uploadHost.vue'),
-  });
-}
 
 const tabIcon = (name: string) => ({
   iconPath: `/static/images/tabbar/${name}.png`,
