@@ -1,7 +1,10 @@
-// The evaluation records readers send and the rows the evaluation lists show. Every value is
-// text except activity times (epoch milliseconds).
+// The readers' evaluations of bookstores, books and activities: the forms' records and the
+// paged lists. Every value is text except activity times (epoch milliseconds).
+import { $ajax } from '@/common/ajax';
+import type { PageFields } from '@/common/types';
+import { getPage } from './paged';
 
-/** A reader's evaluation of a bookstore ("/reader/bs/evaluate.json"). */
+/** A reader's evaluation of a bookstore. */
 export interface StoreEvaluation {
   /** "" for a new evaluation */
   id: string;
@@ -34,7 +37,7 @@ export interface StoreEvaluationRow extends Partial<StoreEvaluation> {
   bsImgPath?: string | null;
 }
 
-/** A reader's review of a book ("/reader/book/evaluate.json"). */
+/** A reader's review of a book. */
 export interface BookEvaluation {
   /** the book record's id, "" when it has none */
   id: string;
@@ -54,7 +57,7 @@ export interface BookEvaluationRow {
   remark?: string | null;
 }
 
-/** A reader's evaluation of an activity ("/reader/apply/evaluate.json"). */
+/** A reader's evaluation of an activity. */
 export interface ActivityEvaluation {
   applyId: string;
   /** 活动内容, 活动氛围, 组织水平, 活动效果 */
@@ -88,3 +91,26 @@ export interface ActivityEvaluationRow {
   parameter6?: string | null;
   remark?: string | null;
 }
+
+/** Saves the reader's evaluation of a bookstore; `info`: its id. */
+export const storeEvaluate = (data: StoreEvaluation) => $ajax.post<string>({ url: '/reader/bs/evaluate.json', data });
+
+export const bookEvaluate = (data: BookEvaluation) => $ajax.post({ url: '/reader/book/evaluate.json', data });
+
+export const activityEvaluate = (data: ActivityEvaluation) => $ajax.post({ url: '/reader/apply/evaluate.json', data });
+
+/** `info`: the reader's own review of the book, null while there is none */
+export const getBookEvaluate = (isbn: string) =>
+  $ajax.get<Partial<BookEvaluation> | null>({ url: '/reader/book/getEvaluateById.json', data: { isbn } });
+
+/** Every reader's evaluations of one bookstore. */
+export const storeEvaluateList = (data: { id: string } & PageFields) =>
+  getPage<StoreEvaluationRow>('/reader/bs/evaluateList.json', data);
+
+/** Every reader's reviews of one book. */
+export const bookEvaluateListByIsbn = (data: { isbn: string } & PageFields) =>
+  getPage<BookEvaluationRow>('/bs/mine/bookEvaluateListByIsbn.json', data);
+
+/** The signed-in reader's own activity evaluations. */
+export const activityEvaluateList = (data: PageFields) =>
+  getPage<ActivityEvaluationRow>('/reader/mine/activityEvaluateList.json', data);

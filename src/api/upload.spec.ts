@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, makeFile, type FakePlatform } from '@/platform/fake';
 import { TransportError } from '@/platform/types';
-import { installSettings, readSettings } from './settings';
-import { computeSign } from './sign';
-import { deleteFileById, deleteFileByIds, uploadOne } from './upload';
+import { installSettings, readSettings } from '@/common/settings';
+import { computeSign } from '@/common/sign';
+import { getUploadUrl, uploadOne } from './upload';
 
 const CLOCK = 1700000000000;
 const KEY = '0123456789ABCDEF0123456789ABCDEF';
@@ -111,21 +111,6 @@ describe('uploadOne', () => {
   });
 });
 
-describe('file deletion', () => {
-  it('deletes several stored files in one call, ids joined by ","', async () => {
-    p.http.reply('GET', '/api/deleteFileByIds.json', { success: true });
-    await settle(deleteFileByIds(['f1', 'f2']));
-    expect(p.http.requests.map((r) => [r.path, r.query])).toEqual([['/api/deleteFileByIds.json', { ids: 'f1,f2' }]]);
-  });
-
-  it('sends nothing when no file was removed', async () => {
-    expect(await settle(deleteFileByIds([]))).toBeNull();
-    expect(p.http.requests).toEqual([]);
-  });
-
-  it('deletes one stored file by id', async () => {
-    p.http.reply('GET', '/api/deleteFileById.json', { success: true });
-    expect(await settle(deleteFileById('f3'))).toEqual({ success: true });
-    expect(p.http.requests[0]?.query).toEqual({ id: 'f3' });
-  });
+it('builds the upload address from the upload server setting', () => {
+  expect(getUploadUrl()).toBe(UPLOAD);
 });

@@ -1,10 +1,12 @@
-// One file to the upload server, and the deletion of stored files.
+// One file to the upload server (its "/upload.json").
 import { platform } from '@/platform';
 import type { LocalFile } from '@/platform/types';
-import { $ajax } from './ajax';
-import { getHeader, getVersionCode, setUUID } from './request';
-import { settings } from './settings';
-import type { ApiResponse, UploadFields, UploadResult } from './types';
+import { getHeader, getVersionCode, setUUID } from '@/common/request';
+import { settings } from '@/common/settings';
+import type { ApiResponse, UploadFields, UploadResult } from '@/common/types';
+
+/** The upload server's address of a file upload. */
+export const getUploadUrl = (): string => settings().uploadBase + '/upload.json';
 
 export interface UploadOneOptions {
   file: LocalFile;
@@ -47,7 +49,7 @@ export async function uploadOne(o: UploadOneOptions): Promise<UploadOutcome> {
   await setUUID();
   await getVersionCode();
   const reply = await platform().http.upload({
-    url: $ajax.getUploadUrl(),
+    url: getUploadUrl(),
     file: o.file,
     fileField: 'file',
     formData: fields,
@@ -56,15 +58,4 @@ export async function uploadOne(o: UploadOneOptions): Promise<UploadOutcome> {
     onProgress: o.onProgress,
   });
   return { status: reply.status, data: parsed(reply.data) };
-}
-
-/** Deletes several stored files in one call; nothing is sent for an empty list. */
-export function deleteFileByIds(ids: readonly string[]): Promise<ApiResponse | null> {
-  if (ids.length === 0) return Promise.resolve(null);
-  return $ajax.get({ url: '/deleteFileByIds.json', data: { ids: ids.join(',') } });
-}
-
-/** Deletes one stored file; the reply's `success` tells whether it went. */
-export function deleteFileById(id: string): Promise<ApiResponse> {
-  return $ajax.get({ url: '/deleteFileById.json', data: { id } });
 }

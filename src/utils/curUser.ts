@@ -1,7 +1,7 @@
 // The session refresh after an account change: the server's record replaces the stored one whole.
-import { $ajax } from './ajax';
-import type { CurUser } from './types';
-import { UserInfo } from './userInfo';
+import * as account from '@/api/account';
+import type { CurUser } from '@/common/types';
+import { UserInfo } from '@/common/userInfo';
 import { toast } from '@/frame/ui';
 
 export const CUR_USER_BROKEN_TEXT = '用户信息获取失败，请稍后重试';
@@ -17,12 +17,12 @@ function isSessionRecord(v: unknown): v is CurUser {
 }
 
 /**
- * GET "/getCurUser.json" and store its `info`. True once stored; false after a refused reply
+ * Asks the server for the session record and stores it. True once stored; false after a refused reply
  * (the request core has shown its message). A transport failure or session end rejects with the
  * request core's RequestFailure.
  */
 export async function getCurUser(): Promise<boolean> {
-  const res = await $ajax.get<CurUser>({ url: '/getCurUser.json' });
+  const res = await account.getCurUser();
   if (res.success !== true) return false;
   // storing a record without its token would sign the user out unseen
   if (!isSessionRecord(res.info)) {

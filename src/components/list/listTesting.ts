@@ -1,5 +1,5 @@
-// For the specs of the address book and the invoice titles: a paged server that really deletes,
-// and the screens' popup questions found by their text.
+// For the specs of swipe-delete lists (the address book, the invoice titles): a paged server that
+// really deletes, and the screens' popup questions found by their text.
 import type { DOMWrapper } from '@vue/test-utils';
 import type { TestApp, TestPage } from '@/frame/testing';
 import type { FakeHttpRequest } from '@/platform/fake';

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, reactive, ref } from 'vue';
+import { getUploadUrl } from '@/api/upload';
 import { $ajax } from '@/common/ajax';
-import { expectSigned as expectSignedFields, settle, useUploadTestbed } from '@/components/me/uploadTesting';
+import { expectSigned as expectSignedFields, settle, useUploadTestbed } from '@/components/upload/uploadTesting';
 import { makeFile, type FakeHttpRequest, type FakePlatform } from '@/platform/fake';
 import ImageUpload from './imageUpload.vue';
 
@@ -57,7 +58,7 @@ function host(
       return () =>
         h(ImageUpload, {
           ref: grid,
-          action: $ajax.getUploadUrl(),
+          action: getUploadUrl(),
           maxCount: o.maxCount ?? 1,
           width: 160,
           height: 160,

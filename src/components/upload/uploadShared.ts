@@ -1,6 +1,6 @@
 // Pieces the picture, video and document uploads share.
 import type { ApiResponse, UploadResult } from '@/common/types';
-import { uploadOne, type UploadOutcome } from '@/common/upload';
+import { uploadOne, type UploadOutcome } from '@/api/upload';
 import type { LocalFile } from '@/platform/types';
 
 /** HTTP statuses that count as a delivered upload, whatever the envelope's `success`. */

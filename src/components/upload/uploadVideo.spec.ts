@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, reactive, ref } from 'vue';
+import { getUploadUrl } from '@/api/upload';
 import { $ajax } from '@/common/ajax';
 import { pressBack } from '@/frame/backKey';
 import type { FakePlatform } from '@/platform/fake';
@@ -36,7 +37,7 @@ function host(o: { fileList?: { url: string }[]; action?: string; hookAnswer?: b
       return () =>
         h(UploadVideo, {
           ref: slot,
-          action: o.action ?? $ajax.getUploadUrl(),
+          action: o.action ?? getUploadUrl(),
           autoUpload: true,
           maxCount: '1',
           limitType: ['mp4'],
