@@ -28,7 +28,7 @@ export interface GuardedSave {
   /** the submit button: checks the form, then asks */
   submit(): Promise<void>;
   /** the confirmation's yes */
-  confirmed(done: () => void): Promise<void>;
+  confirmed(): Promise<void>;
 }
 
 export function useGuardedSave(o: GuardedSaveOptions): GuardedSave {
@@ -49,8 +49,7 @@ export function useGuardedSave(o: GuardedSaveOptions): GuardedSave {
     o.dialogs.value?.askSave();
   }
 
-  async function confirmed(done: () => void) {
-    done();
+  async function confirmed() {
     if (saving || saved) return;
     saving = true;
     try {
