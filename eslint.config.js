@@ -1,6 +1,7 @@
 import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
+import vellumo from './scripts/lint/layers.js';
 
 const browserGlobals = {
   window: 'readonly',
@@ -51,10 +52,18 @@ export default tseslint.config(
       'no-restricted-globals': ['error', ...restricted],
       'no-restricted-properties': [
         'error',
-        ...restricted.map((r) => ({ object: 'window', property: r.name, message: r.message })),
+        ...['window', 'globalThis', 'self'].flatMap((object) =>
+          restricted.map((r) => ({ object, property: r.name, message: r.message })),
+        ),
       ],
       '@typescript-eslint/no-explicit-any': 'error',
     },
+  },
+  {
+    // the layers of design.md: what each folder of src/ may import (scripts/lint/layers.js)
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { vellumo },
+    rules: { 'vellumo/layers': 'error' },
   },
   {
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**', 'bench/**', '**/*.spec.ts', '*.config.*'],

@@ -97,4 +97,28 @@ describe('screen framework in the browser', () => {
     expect(await items.allInnerTexts()).toEqual(['首页', '书店', '书籍', '活动', '我的']);
     app.expectNoErrors();
   });
+  it('a new toast replaces the shown one at once, and a long message takes at most two lines', async () => {
+    await app.open();
+    const login = await app.waitForRoute('pages/login/login');
+    const shown = () =>
+      app.page
+        .locator('.vellumo-toast')
+        .evaluateAll((els) =>
+          els
+            .filter((el) => getComputedStyle(el).display !== 'none')
+            .map((el) => ({ text: (el.textContent ?? '').trim(), ...el.getBoundingClientRect().toJSON() })),
+        );
+    await login.locator('[data-testid="login-submit"]').click();
+    await app.expectToast('手机号、密码、图形验证码不能为空！');
+    const [long] = await shown();
+    const lineHeight = 20;
+    expect(long!.width).toBeLessThanOrEqual(390 * 0.8);
+    expect(long!.height).toBeLessThanOrEqual(2 * lineHeight + 16);
+
+    await login.locator('[data-testid="login-mode"]').click();
+    await login.locator('[data-testid="login-sms-btn"]').click();
+    await app.expectToast('请输入手机号！');
+    expect((await shown()).map((t) => t.text)).toEqual(['请输入手机号！']);
+    app.expectNoErrors();
+  });
 });

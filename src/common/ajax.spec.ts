@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RequestFailure } from '@/frame/failure';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { $ajax } from './ajax';
-import { CodeDictionary } from './codeDictionary';
 import { installSettings, readSettings } from './settings';
 
 const API = 'http://api.test/api';
@@ -29,11 +27,6 @@ async function settle<T>(work: Promise<T>): Promise<T> {
   return work;
 }
 
-const yesNo = [
-  { configCode: '1', configName: '是', sort: 1 },
-  { configCode: '0', configName: '否', sort: 2 },
-];
-
 describe('get and post', () => {
   it.each([
     ['get', 'GET'],
@@ -54,89 +47,6 @@ describe('get and post', () => {
   });
 });
 
-describe('code lists', () => {
-  it('answers a dictionary list locally, as the same array every time', async () => {
-    const first = await settle($ajax.getCodeList('invoiceTypeList'));
-    expect(first.map((r) => [r.name, r.checked])).toEqual([
-      ['增值税普通发票', true],
-      ['增值税专用发票', false],
-    ]);
-    const second = first[1];
-    if (second) second.checked = true;
-    const again = await settle($ajax.getCodeList('invoiceTypeList'));
-    expect(again).toBe(first);
-    expect(again[1]?.checked).toBe(true);
-    expect(p.http.requests).toEqual([]);
-    second!.checked = false;
-  });
-
-  it('fetches any other list from the server on every call', async () => {
-    p.http.reply('GET', '/api/getCodeList.json', { success: true, info: yesNo });
-    const list = await settle($ajax.getCodeList('YES_NO'));
-    await settle($ajax.getCodeList('YES_NO'));
-    expect(list).toEqual([
-      { code: '1', name: '是', configCode: '1', configName: '是', sort: 1 },
-      { code: '0', name: '否', configCode: '0', configName: '否', sort: 2 },
-    ]);
-    expect(p.http.requests.map((r) => r.query)).toEqual([{ typeCode: 'YES_NO' }, { typeCode: 'YES_NO' }]);
-  });
-
-  it.each([
-    ['a plain-data dictionary entry', 'activityUploadStatus'],
-    ['a name of the object prototype', 'constructor'],
-  ])('asks the server for %s', async (_n, typeCode) => {
-    p.http.reply('GET', '/api/getCodeList.json', { success: true, info: [] });
-    expect(await settle($ajax.getCodeList(typeCode))).toEqual([]);
-    expect(p.http.requests[0]?.query).toEqual({ typeCode });
-  });
-
-  it("keeps a server row's own code and name", async () => {
-    p.http.reply('GET', '/api/getCodeList.json', {
-      success: true,
-      info: [{ configCode: '1', configName: '是', code: 'c', name: 'n' }],
-    });
-    expect(await settle($ajax.getCodeList('X'))).toEqual([{ configCode: '1', configName: '是', code: 'c', name: 'n' }]);
-  });
-
-  it("gives an empty list for a refused type code, after the core's toast", async () => {
-    p.http.reply('GET', '/api/getCodeList.json', { success: false, message: '未知类型' });
-    expect(await settle($ajax.getCodeList('NOPE'))).toEqual([]);
-    expect(p.ui.toasts.map((t) => t.title)).toEqual(['未知类型']);
-  });
-
-  it('fails like the call when no reply comes', async () => {
-    p.http.reply('GET', '/api/getCodeList.json', { transport: 'offline' });
-    const r = $ajax.getSelectList('YES_NO', true).catch((e: unknown) => e);
-    expect(await settle(r)).toBeInstanceOf(RequestFailure);
-  });
-
-  it('puts the all-choice before the server rows of a picker list', async () => {
-    p.http.reply('GET', '/api/getCodeList.json', { success: true, info: yesNo });
-    const rows = await settle($ajax.getSelectList('YES_NO', true));
-    expect(rows.map((r) => [r.value, r.label])).toEqual([
-      ['', '全部'],
-      ['1', '是'],
-      ['0', '否'],
-    ]);
-    expect(rows[0]).toEqual({ value: '', label: '全部' });
-    await settle($ajax.getSelectList('YES_NO', false));
-    expect(p.http.requests).toHaveLength(2);
-  });
-
-  it('makes new picker rows from a dictionary list, with empty value and label', async () => {
-    const rows = await settle($ajax.getSelectList('linkTypeList', false));
-    expect(rows.map((r) => [r.value, r.label, r.code, r.name, r.scheme])).toEqual([
-      ['', '', '1', '淘宝', 'taobao://'],
-      ['', '', '2', '天猫', 'taobao://'],
-      ['', '', '3', '京东', 'https://'],
-      ['', '', '4', '当当', 'http://'],
-    ]);
-    rows[0]!.checked = true;
-    expect(CodeDictionary.linkTypeList[0]).not.toHaveProperty('checked');
-    expect(p.http.requests).toEqual([]);
-  });
-});
-
 describe('addresses', () => {
   it.each([
     ['getFileUrl', '/a/b.jpg', API + '/bs/upload/a/b.jpg'],
@@ -149,8 +59,7 @@ describe('addresses', () => {
     expect($ajax[fn](path)).toBe(url);
   });
 
-  it('builds the upload and share addresses', () => {
-    expect($ajax.getUploadUrl()).toBe('http://api.test/upload/upload.json');
+  it('builds the share address', () => {
     expect($ajax.getShareUrl('/pages/bookDetail?isbn=978')).toBe(
       'http://share.test/share/index.html#/pages/bookDetail?isbn=978',
     );

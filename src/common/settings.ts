@@ -1,16 +1,8 @@
 // The one place that reads build settings. Relative bases ("/api") resolve against the
 // page's origin, so the same test build runs on any port of the stand-in servers.
+import type { AppSettings } from '@/platform/types';
 
-export interface AppSettings {
-  apiBase: string;
-  uploadBase: string;
-  shareBase: string;
-  signKey: string;
-  evalSiteHost: string;
-  requestTimeoutMs: number;
-  uploadTimeoutMs: number;
-  downloadTimeoutMs: number;
-}
+export type { AppSettings };
 
 export interface RawEnv {
   VITE_API_BASE_URL?: string;

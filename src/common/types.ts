@@ -19,10 +19,19 @@ export interface PagedReply<R> extends ApiResponse {
   hasNext?: boolean;
 }
 
+/** What every page request of a server list sends beside the list's filter fields. */
+export interface PageFields {
+  /** from 1 */
+  page: number;
+  /** lists sorted by distance: the position taken when the list was made, null without one */
+  lat?: number | null;
+  lng?: number | null;
+}
+
 /** Reply codes the app interprets. */
 export type ReplyCode = '1000' | '3001' | '3002' | '0000' | '0001' | '200';
 
-/** The session record as sign-in, registration and "/getCurUser.json" return it. */
+/** The session record as sign-in, registration and the session refresh return it. */
 export interface CurUser {
   /** session token, sent unchanged as "Authorization" */
   jwt: string;
@@ -60,7 +69,7 @@ export interface SelectItem {
   [field: string]: unknown;
 }
 
-/** A row of "/getCodeList.json". */
+/** A row of a server code list. */
 export interface ServerCodeRow {
   configCode: string;
   configName: string;
@@ -86,7 +95,7 @@ export interface UploadFields {
 
 /** What a caller hands to `$ajax.get` / `$ajax.post` and the request core. */
 export interface RequestRecord {
-  /** a path under the API server ("/getCodeList.json"), or a full http(s) URL used as it is */
+  /** a path under the API server (spelled in src/api alone), or a full http(s) URL used as it is */
   url: string;
   /** GET: query fields (sent as text); POST: the JSON body. Null fields are removed from it. */
   data?: object | null;

@@ -2,12 +2,12 @@
 // name search, two order switches and type tabs with counts. Every filter change asks the type
 // counts again after the list's own wait; a name handed over by another screen fills the search.
 import { computed, onBeforeUnmount, reactive, ref, watch } from 'vue';
-import { $ajax } from '@/common/ajax';
+import * as readerActivity from '@/api/readerActivity';
+import type { ActivityQueryParams, ActivityTypeCount } from '@/api/readerActivity';
 import { StorageKeys } from '@/common/storageKeys';
-import type { ActivityQueryParams } from '@/components/activityList/types';
 import { onLoad, onShow } from '@/frame/page';
 import { platform } from '@/platform';
-import { typeOptionsOf, type ActivityTypeCount, type TypeOption } from '@/utils/activityTypeOptions';
+import { typeOptionsOf, type TypeOption } from '@/utils/activityTypeOptions';
 import { textOf } from '@/utils/formats';
 import { FILTER_WAIT_MS } from './usePagedList';
 
@@ -35,7 +35,7 @@ export function useActivityFilters(fixed: Partial<ActivityQueryParams> = {}) {
   let typeRequest = 0;
   async function loadActivityTypeList() {
     const mine = ++typeRequest;
-    const res = await $ajax.get<unknown>({ url: '/getActivityTypeList.json', data: { ...queryParams } });
+    const res = await readerActivity.getActivityTypeList({ ...queryParams });
     if (mine !== typeRequest) return;
     typeOptions.value = typeOptionsOf(Array.isArray(res?.list) ? (res.list as ActivityTypeCount[]) : []);
   }

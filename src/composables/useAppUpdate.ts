@@ -1,8 +1,8 @@
-// The app-update check ("/checkUpdate.json") and the state of its dialog "发现新版本".
+// The app-update check and the state of its dialog "发现新版本".
 // The sign-in screen runs it silently as the gate of the automatic sign-in; the settings menus
 // and the owner's personal centre run it on demand ("检查更新") and tell the user the outcome.
 import { reactive } from 'vue';
-import { $ajax } from '@/common/ajax';
+import * as login from '@/api/login';
 import { isRequestFailure, type RequestFailureKind } from '@/frame/failure';
 import { toast } from '@/frame/ui';
 import { platform } from '@/platform';
@@ -77,7 +77,7 @@ export function useAppUpdate(o: AppUpdateOptions = {}): AppUpdate {
   async function checkUpdate(c: CheckOptions = {}): Promise<UpdateOutcome> {
     let res;
     try {
-      res = await $ajax.get<unknown>({ url: '/checkUpdate.json', isShowFail: false });
+      res = await login.checkUpdate();
     } catch (e) {
       if (isRequestFailure(e)) return e.kind;
       throw e;

@@ -1,6 +1,6 @@
 // The image captcha of every screen that asks for an SMS code.
 import { ref, type Ref } from 'vue';
-import { $ajax } from '@/common/ajax';
+import * as login from '@/api/login';
 import { isRequestFailure } from '@/frame/failure';
 import { onShow } from '@/frame/page';
 
@@ -28,7 +28,7 @@ export function useCaptcha(o: CaptchaOptions = {}): Captcha {
   async function getImgCaptcha(): Promise<boolean> {
     const mine = ++seq;
     try {
-      const res = await $ajax.get<string>({ url: '/validateCode.json' });
+      const res = await login.validateCode();
       if (mine !== seq || !res.success || typeof res.info !== 'string' || !res.info) return false;
       captchaSrc.value = CAPTCHA_PREFIX + res.info;
       return true;

@@ -1,5 +1,7 @@
 // What a screen that hosts one paged list does for it: pull-down asks page 1 again, reaching the
 // bottom asks the next page, and the scroll position is kept for the back-to-top button.
+// The list is a list component bound with ref="listRef" (the same name on every v-if branch when
+// a screen switches lists), or the screen's own `usePagedList` handed in.
 import { ref, shallowRef } from 'vue';
 import { onPageScroll, onPullDownRefresh, onReachBottom, usePage } from '@/frame/page';
 
@@ -11,10 +13,10 @@ export interface HostedList {
   reachBottom(): Promise<void>;
 }
 
-export function useListHost<L extends HostedList>() {
+export function useListHost<L extends HostedList>(own?: L) {
   const page = usePage();
   /** bound with ref="listRef"; empty while the list is not made */
-  const listRef = shallowRef<L | null>(null);
+  const listRef = shallowRef<L | null>(own ?? null);
   const scrollTop = ref(0);
 
   onPullDownRefresh(async () => {

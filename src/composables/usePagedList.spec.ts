@@ -3,9 +3,13 @@ import { defineComponent, h, nextTick, reactive, ref } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform, type FakeHttpRequest } from '@/platform/fake';
+import { $ajax } from '@/common/ajax';
+import type { PagedReply } from '@/common/types';
 import { usePagedList, type PagedList, type PagedListOptions } from './usePagedList';
 
 type Row = { id: number };
+
+const request = (data: object) => $ajax.get({ url: '/list.json', data }) as Promise<PagedReply<Row>>;
 
 let platform: FakePlatform;
 let wrapper: VueWrapper | null = null;
@@ -22,12 +26,12 @@ function pagedReplies(last = Infinity, delayMs = 0) {
   });
 }
 
-function host(o: Partial<PagedListOptions> = {}, filters: Record<string, unknown> = {}) {
+function host(o: Partial<PagedListOptions<Row>> = {}, filters: Record<string, unknown> = {}) {
   let api!: PagedList<Row>;
   const state = reactive(filters);
   const Host = defineComponent({
     setup() {
-      api = usePagedList<Row>({ url: '/list.json', params: () => state, watchFilters: () => state, ...o });
+      api = usePagedList<Row>({ request, params: () => state, watchFilters: () => state, ...o });
       return () =>
         h(
           'ul',
@@ -264,7 +268,7 @@ describe('filter changes', () => {
     wrapper = mount(
       defineComponent({
         setup() {
-          api = usePagedList<Row>({ url: '/list.json', params: () => ({ type: type.value }), watchNow: type });
+          api = usePagedList<Row>({ request, params: () => ({ type: type.value }), watchNow: type });
           return () => h('div');
         },
       }),

@@ -1,10 +1,19 @@
 // The paging every server list shares: page counter, load status, first query on creation,
 // re-query on filter changes. Hosts drive it (pull-down → query, reach-bottom → reachBottom);
 // it never listens to the page lifecycle itself.
-import { getCurrentInstance, onBeforeUnmount, ref, shallowRef, watch, type Ref, type WatchSource } from 'vue';
-import { $ajax } from '@/common/ajax';
+import {
+  computed,
+  getCurrentInstance,
+  onBeforeUnmount,
+  ref,
+  shallowRef,
+  watch,
+  type ComputedRef,
+  type Ref,
+  type WatchSource,
+} from 'vue';
 import { Constants, type LoadStatus } from '@/common/constants';
-import type { LocationPoint, PagedReply } from '@/common/types';
+import type { LocationPoint, PagedReply, PageFields } from '@/common/types';
 import { UserInfo } from '@/common/userInfo';
 import { isRequestFailure } from '@/frame/failure';
 import { onLoading } from '@/frame/ui';
@@ -14,11 +23,11 @@ export type { LoadStatus } from '@/common/constants';
 /** Filter changes re-query this long after the last one. */
 export const FILTER_WAIT_MS = 500;
 
-export interface PagedListOptions {
-  /** the list endpoint, "/announceList.json" */
-  url: string;
+export interface PagedListOptions<Row, P extends object = Record<string, unknown>> {
+  /** one page of the list: a request of src/api, such as `announceList` of src/api/announce.ts */
+  request: (data: P & PageFields) => Promise<PagedReply<Row>>;
   /** the filter fields sent with every page, read at send time (a copy is sent, never the host's object) */
-  params?: () => Record<string, unknown> | null | undefined;
+  params?: () => P | null | undefined;
   /** watched deeply; any change re-queries FILTER_WAIT_MS after the last change */
   watchFilters?: WatchSource<unknown>;
   /** watched; a change re-queries at once, without the overlay */
@@ -29,6 +38,11 @@ export interface PagedListOptions {
   reachBottomAfterQuery?: boolean;
   /** first query on creation, under the "加载中" overlay; default true */
   immediate?: boolean;
+  /**
+   * A refused page (`success` not true) changes nothing: rows, counter and status stay as they
+   * were, so a refused later page stays at "loading" and the next reach-bottom asks it again.
+   */
+  keepRefusedPage?: boolean;
 }
 
 export interface PagedList<Row> {
@@ -39,6 +53,8 @@ export interface PagedList<Row> {
   loadStatus: Ref<LoadStatus>;
   /** the position kept on creation (withPosition) */
   position: Ref<LocationPoint | null>;
+  /** no rows after the first page was answered (or failed), and none on its way: the empty state */
+  empty: ComputedRef<boolean>;
   /** restarts at page 1 and replaces the rows; resolves once they are shown */
   query(): Promise<void>;
   /** fetches page `currentPage` and gives its rows ([] when the reply belongs to an older query) */
@@ -53,11 +69,15 @@ export interface PagedList<Row> {
 
 const { LOAD_MORE, LOADING, NO_MORE } = Constants.loadStatus;
 
-export function usePagedList<Row = Record<string, unknown>>(o: PagedListOptions): PagedList<Row> {
+export function usePagedList<Row = Record<string, unknown>, P extends object = Record<string, unknown>>(
+  o: PagedListOptions<Row, P>,
+): PagedList<Row> {
   const list = ref<Row[]>([]) as Ref<Row[]>;
   const currentPage = ref(1);
   const loadStatus = ref<LoadStatus>(LOAD_MORE);
   const position = shallowRef<LocationPoint | null>(null);
+  const answered = ref(false);
+  const empty = computed(() => answered.value && list.value.length === 0 && loadStatus.value !== LOADING);
 
   // Every query() starts a generation; replies of older ones are dropped, so rows of old
   // filters never mix with new ones and a late page is never appended twice.
@@ -68,24 +88,29 @@ export function usePagedList<Row = Record<string, unknown>>(o: PagedListOptions)
   let disposed = false;
   let filterTimer: ReturnType<typeof setTimeout> | undefined;
 
-  /** The rows of one page, or null when a newer query or unmount made the reply stale. */
+  /** The rows of one page, or null when a newer query or unmount made the reply stale (or it was a kept refusal). */
   async function fetchPage(page: number, gen: number): Promise<Row[] | null> {
-    const data: Record<string, unknown> = { ...(o.params?.() ?? {}), page };
+    const data = { ...(o.params?.() ?? {}), page } as P & PageFields;
     if (o.withPosition) {
       data.lat = position.value?.latitude ?? null;
       data.lng = position.value?.longitude ?? null;
     }
     fetchingGen = gen;
     try {
-      const res = (await $ajax.get({ url: o.url, data })) as PagedReply<Row>;
+      const res = await o.request(data);
       if (disposed || gen !== generation) return null;
+      answered.value = true;
+      if (o.keepRefusedPage && res?.success !== true) return null;
       // a failure reply has neither list nor hasNext: an empty last page
       currentPage.value = page + 1;
       loadStatus.value = settledStatus = res?.hasNext === true ? LOAD_MORE : NO_MORE;
       return Array.isArray(res?.list) ? res.list : [];
     } catch (e) {
       // no reply at all (network, session end): keep the rows, put the footer back
-      if (!disposed && gen === generation) loadStatus.value = settledStatus;
+      if (!disposed && gen === generation) {
+        answered.value = true;
+        loadStatus.value = settledStatus;
+      }
       throw e;
     } finally {
       if (fetchingGen === gen) fetchingGen = null;
@@ -159,5 +184,5 @@ export function usePagedList<Row = Record<string, unknown>>(o: PagedListOptions)
           await query();
         });
 
-  return { list, currentPage, loadStatus, position, query, getList, reachBottom, setList, ready };
+  return { list, currentPage, loadStatus, position, empty, query, getList, reachBottom, setList, ready };
 }

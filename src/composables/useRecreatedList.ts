@@ -1,11 +1,17 @@
-// A list that is made anew, 100 ms after it is taken away, on every show but the first: coming
-// back to the screen starts it again at page 1 with the filters as they stand.
+// A list that is made anew 100 ms after it is taken away: when the screen loads (the screen calls
+// recreateList) and, unless told otherwise, on every show but the first, so coming back to the
+// screen starts it again at page 1 with the filters as they stand.
 import { onBeforeUnmount, ref } from 'vue';
 import { onShow } from '@/frame/page';
 
 const LIST_DELAY_MS = 100;
 
-export function useRecreatedList() {
+export interface RecreatedListOptions {
+  /** make the list anew on every later show too (default true) */
+  onShow?: boolean;
+}
+
+export function useRecreatedList(o: RecreatedListOptions = {}) {
   /** the list's v-if */
   const showFlag = ref(false);
   let firstShow = true;
@@ -34,13 +40,15 @@ export function useRecreatedList() {
   }
 
   // the first show follows the load, which makes the list itself
-  onShow(() => {
-    if (firstShow) {
-      firstShow = false;
-      return;
-    }
-    void recreateList();
-  });
+  if (o.onShow !== false) {
+    onShow(() => {
+      if (firstShow) {
+        firstShow = false;
+        return;
+      }
+      void recreateList();
+    });
+  }
   onBeforeUnmount(stopWaiting);
 
   return { showFlag, recreateList };

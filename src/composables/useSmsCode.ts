@@ -1,12 +1,13 @@
 // The SMS button shared by sign-in, registration, password recovery, phone change and suspension:
-// field checks, the 60-second countdown, the "/getSmsCode.json" request and its texts.
+// field checks, the 60-second countdown, the SMS code request and its texts.
 import { computed, getCurrentInstance, onUnmounted, ref, type ComputedRef, type Ref } from 'vue';
-import { $ajax } from '@/common/ajax';
+import * as login from '@/api/login';
+import type { SmsCodeType } from '@/api/login';
 import type { ApiResponse } from '@/common/types';
 import { isRequestFailure } from '@/frame/failure';
 import { hideLoading, showLoading, toast } from '@/frame/ui';
 
-export type SmsCodeType = 'login' | 'register' | 'forgetPassword' | 'updatePhone';
+export type { SmsCodeType };
 
 export interface SmsCodeFields {
   phone: string;
@@ -104,7 +105,7 @@ export function useSmsCode(o: SmsCodeOptions): SmsCode {
     let res: ApiResponse;
     showLoading({ title: '正在获取验证码', mask: true });
     try {
-      res = await $ajax.get({ url: '/getSmsCode.json', data: { phone, validateCode, type: o.type } });
+      res = await login.getSmsCode({ phone, validateCode, type: o.type });
     } catch (e) {
       if (isRequestFailure(e)) return false;
       throw e;

@@ -9,7 +9,7 @@ import { createLog, probes } from './probe.testkit';
 import { resetFrame, whenIdle } from './runtime';
 import { configureApp, prepareFrame, runFrame } from './start';
 import { createTestApp, withScreens, type TestApp } from './testing';
-import { routes } from '@/pages.config';
+import { routes, tabBarDef } from '@/pages.config';
 
 let app: TestApp | undefined;
 afterEach(() => {
@@ -103,7 +103,7 @@ describe('the browser address', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     resetFrame();
     const platform: FakePlatform = createFakePlatform({ storage });
-    prepareFrame({ platform, routes: withScreens(routes, screens()), motion: false });
+    prepareFrame({ platform, routes: withScreens(routes, screens()), tabBar: tabBarDef, motion: false });
     const b = fakeHost(hash);
     const wrapper = mount(App, {
       attachTo: document.body,

@@ -1,7 +1,6 @@
 // Start-up: platform and routes, the app's globals, mount, launch hook, first page.
 import { createApp, type App, type Component } from 'vue';
 import { installPlatform, type Platform } from '@/platform';
-import { routes as appRoutes, tabBarDef as appTabBar } from '@/pages.config';
 import AppShell from './AppShell.vue';
 import { pressBack } from './backKey';
 import { reportError } from './errors';
@@ -25,8 +24,10 @@ export interface StartOptions {
   install?: (app: App) => void;
   /** the app object's launch hook: runs once mounted, before the first page opens */
   onLaunch?: () => void;
-  routes?: readonly RouteDef[];
-  tabBar?: TabBarDef;
+  /** the route table, the first route the entry (src/pages.config.ts) */
+  routes: readonly RouteDef[];
+  /** the platform tab bar of the tab pages */
+  tabBar: TabBarDef;
   /** the browser address follows the top page and the browser back is the back key (default: the window's) */
   address?: false | AddressHost;
   /** open animations (default on, off in the test build) */
@@ -42,8 +43,8 @@ declare global {
 /** Platform, route table, tab bar, animations: before anything renders. */
 export function prepareFrame(o: Pick<StartOptions, 'platform' | 'routes' | 'tabBar' | 'motion'>): void {
   installPlatform(o.platform);
-  installRoutes(o.routes ?? appRoutes);
-  installTabBar(o.tabBar ?? appTabBar);
+  installRoutes(o.routes);
+  installTabBar(o.tabBar);
   setMotion(o.motion ?? true);
 }
 

@@ -5,7 +5,7 @@ import { nextTick, type Component } from 'vue';
 import { vi } from 'vitest';
 import App, { installGlobals, onLaunch } from '@/App.vue';
 import type { CurUser } from '@/common/types';
-import { routes as appRoutes } from '@/pages.config';
+import { routes as appRoutes, tabBarDef } from '@/pages.config';
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '@/platform/fake';
 import { pressBack, tapBackArrow } from './backKey';
 import { nav } from './nav';
@@ -123,7 +123,7 @@ export async function createTestApp(o: CreateTestAppOptions = {}): Promise<TestA
   if (o.session) storage.userInfo = { ...readerSession, ...o.session };
   const platform = createFakePlatform({ ...o.platform, storage });
   const routes = o.screens ? withScreens(o.routes ?? appRoutes, o.screens) : (o.routes ?? appRoutes);
-  prepareFrame({ platform, routes, motion: false });
+  prepareFrame({ platform, routes, tabBar: tabBarDef, motion: false });
 
   const host = document.createElement('div');
   document.body.appendChild(host);

@@ -1,6 +1,18 @@
 // The seams between the app and the device/browser. Screens and services never touch
 // window, localStorage, fetch or navigator directly; they go through these interfaces.
 
+/** The build settings the app starts with (read by src/common/settings.ts). */
+export interface AppSettings {
+  apiBase: string;
+  uploadBase: string;
+  shareBase: string;
+  signKey: string;
+  evalSiteHost: string;
+  requestTimeoutMs: number;
+  uploadTimeoutMs: number;
+  downloadTimeoutMs: number;
+}
+
 export interface LocalFile {
   /** object URL (web) or fixture id (tests) */
   path: string;

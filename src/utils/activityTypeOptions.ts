@@ -1,13 +1,6 @@
 // The type tabs of the activity lists: one option for all types, then one per server row.
 import { textOf } from './formats';
-
-/** A row of "/getActivityTypeList.json": the activities of one type that match the filters. */
-export interface ActivityTypeCount {
-  code: string;
-  name: string;
-  /** a whole number or its decimal text */
-  count: number | string;
-}
+import type { ActivityTypeCount } from '@/api/readerActivity';
 
 export interface TypeOption {
   /** the `activityType` sent for this tab; "" for all types */

@@ -1,12 +1,11 @@
 // Helpers the screens of both roles share: the move home, sign-out, record pictures with their
 // defaults, the action buttons of the owner's rows and the addresses of shared links.
+import * as login from '@/api/login';
 import { $ajax } from '@/common/ajax';
 import { Constants } from '@/common/constants';
 import { UserInfo } from '@/common/userInfo';
 import { buildUrl, nav } from '@/frame/nav';
 import { previewImage as showPreview, toast } from '@/frame/ui';
-
-export * from './formats';
 
 export const DefaultImages = {
   activity: '/static/images/default-activity.jpg',
@@ -32,7 +31,7 @@ export function goHome(): Promise<void> {
  */
 export async function logout(): Promise<void> {
   // the reply's message is shown here, as a success, whatever `success` says
-  const res = await $ajax.get({ url: '/logout.json', isShowFail: false });
+  const res = await login.logout();
   if (res.message) toast({ title: res.message, icon: 'success' });
   UserInfo.clear();
   setTimeout(() => {

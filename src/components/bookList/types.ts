@@ -1,23 +1,5 @@
-/** The filter record a host hands `bookList`; every field it holds is sent. */
-export interface BookQueryParams {
-  bookName: string;
-  storeId?: string;
-  recommendFlag?: string;
-  [field: string]: unknown;
-}
-
-/** A book as "/reader/book/list.json" sends it (the fields the rows show). */
-export interface BookRow {
-  isbn: string;
-  bookName?: string | null;
-  imgPath?: string | null;
-  hotDegree?: number | string | null;
-  author?: string | null;
-  publishName?: string | null;
-  /** "YYYY-MM" */
-  publishTs?: string | null;
-  storeNames?: string[] | null;
-}
+// The book list's empty filter record and the rows' catalogue line.
+import type { BookQueryParams, BookRow } from '@/api/readerBook';
 
 export const emptyBookQuery = (): BookQueryParams => ({ bookName: '', storeId: '' });
 

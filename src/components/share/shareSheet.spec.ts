@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { createTestApp, type TestApp, type TestPage } from '@/frame/testing';
 import type { RouteDef } from '@/frame/types';
-import { bookShare, type ShareData } from '.';
+import bookShare from './shareSheet.vue';
+import type { ShareData } from './types';
 
 const H = 'http://share.test/share/index.html#/pages/storeDetail?id=5';
 const data = ref<ShareData>({});

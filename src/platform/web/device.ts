@@ -1,4 +1,4 @@
-import { appIdentity } from '@/common/appIdentity';
+import { appIdentity } from '@/platform/appIdentity';
 import type { DeviceAdapter, StorageAdapter, SystemInfo } from '../types';
 import { DEVICE_ID_KEY } from './storage';
 

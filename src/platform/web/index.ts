@@ -1,5 +1,4 @@
-import type { AppSettings } from '@/common/settings';
-import type { Platform } from '../types';
+import type { AppSettings, Platform } from '../types';
 import { createWebDevice } from './device';
 import { createWebHttp } from './http';
 import { createWebLocation } from './location';

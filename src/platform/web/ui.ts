@@ -2,6 +2,7 @@
 import { allowMultipleToast, showDialog, showLoadingToast, showToast } from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
+import './toast.css';
 import type { ModalOptions, ToastOptions, UiAdapter } from '../types';
 
 type ToastHandle = { close: () => void; message?: string | number } | undefined;
@@ -24,6 +25,8 @@ export function createWebUi(): UiAdapter {
         duration: o.duration ?? 1500,
         position: o.position === 'top' ? 'top' : 'middle',
         className: 'vellumo-toast',
+        // no fade-out: the toast it replaces is gone before this one shows
+        transition: 'vellumo-toast',
       }) as ToastHandle;
     },
 

@@ -1,42 +1,4 @@
-/** The reader's view of an activity, the `info` of "/reader/apply/getById.json". */
-export interface ActivityDetail {
-  id: string;
-  storeName: string;
-  guideName: string;
-  activityBrand: string;
-  name: string;
-  activityTypeName: string;
-  /** "1" on site, otherwise online */
-  isWebcast: string;
-  isWebcastName: string;
-  activitySubjectName: string;
-  contentIntroduction: string;
-  imgPath: string;
-  bsImgPath: string;
-  activityTs: number | null;
-  activityEndTs: number | null;
-  detailLocation: string;
-  latitude: number | string | null;
-  longitude: number | string | null;
-  phone: string;
-  platformName: string;
-  platformAddress: string;
-  /** "1" this reader has registered */
-  registerFlag: string;
-  /** "1" this reader may evaluate it */
-  evaluateFlag: string;
-  /** "1" this reader has evaluated it */
-  isEvaluate: string;
-  [field: string]: unknown;
-}
-
-/** A reader's registration: the body of "/reader/apply/register.json". Counts are the digits typed. */
-export interface ActivityRegistration {
-  adultAmount?: string | null;
-  childrenAmount?: string | null;
-  remark?: string | null;
-  applyId?: string;
-}
+import type { ActivityDetail, ActivityRegistration } from '@/api/readerActivity';
 
 /** What the registration dialog edits: texts only, absent when not typed. */
 export interface RegistrationForm {

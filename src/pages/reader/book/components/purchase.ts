@@ -1,30 +1,7 @@
-// What buying a book sends: the offer rows of "/order/cartItem/getStoreByBook.json", the body
-// of "/order/cartItem/addCartItem.json" and the pre-order list the order screen reads.
+// What buying a book sends: the cart line of a chosen offer and the pre-order list the order
+// screen reads.
+import type { CartItemAddBody, StoreByBook } from '@/api/order';
 import { NumberFormat } from '@/utils/numberFormat';
-
-/** One bookstore's offer of a book. */
-export interface StoreByBook {
-  /** that bookstore's own book record: the bookId of cart and order lines */
-  id: string;
-  storeId?: string | null;
-  storeName?: string | null;
-  salePrice?: number | null;
-  bookName?: string | null;
-  introduction?: string | null;
-}
-
-/** The body of "/order/cartItem/addCartItem.json", in this field order; `edition` carries the chosen offer's introduction (paperback, hardback …). */
-export interface CartItemAddBody {
-  bookId?: string;
-  bookName?: string;
-  orderPrice: number;
-  quantity: number;
-  edition: string;
-  storeId: string;
-  storeName: string;
-  unit: string;
-  unitPrice: number;
-}
 
 /** `bizType` of a book order. */
 export const OrderBizType = { BOOK: '01' } as const;

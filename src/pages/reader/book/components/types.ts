@@ -1,21 +1,4 @@
-/** The reader's view of a book, the `info` of "/reader/book/getByIsbn.json". */
-export interface BookDetail {
-  isbn: string;
-  bookName: string;
-  publishName: string;
-  publishTs: string;
-  author: string;
-  salePrice: number | string;
-  imgPath: string;
-  bsImgPath1: string;
-  score: number | string | null;
-  evaluateCount: number | string | null;
-  introduction: string;
-  recommendReasons: { store_name?: string | null; recommend_reason?: string | null }[];
-  /** "1" collected by this reader, "0" not */
-  collectFlag: string;
-  [field: string]: unknown;
-}
+import type { BookDetail } from '@/api/readerBook';
 
 export const emptyBookDetail = (): BookDetail => ({
   isbn: '',

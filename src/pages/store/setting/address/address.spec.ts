@@ -3,8 +3,8 @@ import { defineComponent, h } from 'vue';
 import type { DOMWrapper } from '@vue/test-utils';
 import { pageEvents } from '@/frame/events';
 import { createTestApp, type TestApp, type TestPage } from '@/frame/testing';
-import { clickIn, dialog, dialogShown, serveDeletableRows } from '../listTesting';
-import type { ReceiveAddress } from './types';
+import { clickIn, dialog, dialogShown, serveDeletableRows } from '@/components/list/listTesting';
+import type { ReceiveAddress } from '@/api/address';
 
 const LIST = '/api/mine/setting/receiveAddressList.json';
 const DELETE = '/api/mine/setting/deleteReceiveAddressById.json';

@@ -1,22 +1,4 @@
-// The delivery address record, as the address endpoints send and take it.
-
-export interface ReceiveAddress {
-  /** "" for an address not yet saved */
-  id: string;
-  receiveUserName: string;
-  phone: string;
-  provinceCode: string;
-  cityCode: string;
-  areaCode: string;
-  /** the three names come only in records the server returns */
-  provinceName?: string;
-  cityName?: string;
-  areaName?: string;
-  detailAddress: string;
-  /** "1" the default address, "0" any other */
-  isDefault: string;
-  [field: string]: unknown;
-}
+// What the address book and its form hand each other.
 
 /** Payload of the page event "addressChange" (order mode of the address book). */
 export interface AddressChangeEvent {

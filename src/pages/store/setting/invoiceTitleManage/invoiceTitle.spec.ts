@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { DOMWrapper } from '@vue/test-utils';
 import { createTestApp, type TestApp, type TestPage } from '@/frame/testing';
-import { clickIn, dialog, dialogShown, serveDeletableRows } from '../listTesting';
-import type { InvoiceTitle } from './types';
+import { clickIn, dialog, dialogShown, serveDeletableRows } from '@/components/list/listTesting';
+import type { InvoiceTitle } from '@/api/invoiceTitle';
 
 const LIST = '/api/mine/setting/invoiceList.json';
 const DELETE = '/api/mine/setting/deleteInvoiceById.json';

@@ -41,10 +41,3 @@ export function avatarOf(icon: string): string {
 export function maskPhone(phone: string | null | undefined): string {
   return (phone ?? '').replace(/(\d{3})\d{4}(\d{4})/, '$1****$2');
 }
-
-/** Body of both phone-change steps: the number the SMS code went to, the image code, the SMS code. */
-export interface PhoneCodeRecord {
-  phone: string;
-  validateCode: string;
-  smsCode: string;
-}

@@ -1,4 +1,0 @@
-import activityList from './activityList.vue';
-
-export type { ActivityQueryParams, ActivityRow } from './types';
-export default activityList;

@@ -1,0 +1,67 @@
+// The save of the address and invoice-title forms: checked, confirmed, sent once, and leaving
+// unsaved is asked about.
+import type { Ref } from 'vue';
+import type { FormInstance } from 'vant';
+import type { ApiResponse } from '@/common/types';
+import { useUnsavedChangeGuard, type UnsavedChangeGuard } from '@/frame/guard';
+import { usePageLeft } from '@/composables/usePageLeft';
+import { toast } from '@/frame/ui';
+
+export interface SaveDialogsHandle {
+  askSave(): void;
+  askLeave(): void;
+}
+
+export interface GuardedSaveOptions {
+  model: object;
+  form: Ref<FormInstance | null>;
+  dialogs: Ref<SaveDialogsHandle | null>;
+  /** the top toast when the form check fails */
+  invalidText: string;
+  request: () => Promise<ApiResponse>;
+  /** after a stored save, the guard released: the form's way out */
+  onSaved: (res: ApiResponse) => unknown;
+}
+
+export interface GuardedSave {
+  guard: UnsavedChangeGuard;
+  /** the submit button: checks the form, then asks */
+  submit(): Promise<void>;
+  /** the confirmation's yes */
+  confirmed(): Promise<void>;
+}
+
+export function useGuardedSave(o: GuardedSaveOptions): GuardedSave {
+  const guard = useUnsavedChangeGuard({ model: o.model, onHeld: () => o.dialogs.value?.askLeave() });
+  // after a save the form is on its way out; a second "确定" would store the record twice
+  let saving = false;
+  let saved = false;
+  const page = usePageLeft();
+
+  async function submit() {
+    if (saving || saved) return;
+    try {
+      await o.form.value?.validate();
+    } catch {
+      toast({ title: o.invalidText, icon: 'error', position: 'top' });
+      return;
+    }
+    o.dialogs.value?.askSave();
+  }
+
+  async function confirmed() {
+    if (saving || saved) return;
+    saving = true;
+    try {
+      const res = await o.request();
+      if (!res.success) return; // the request core has shown the message; the input stays
+      saved = true;
+      guard.release();
+      if (!page.left()) await o.onSaved(res);
+    } finally {
+      saving = false;
+    }
+  }
+
+  return { guard, submit, confirmed };
+}
