@@ -2,11 +2,15 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { FileChooser, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { demoSession } from '../server/auth';
+import type { Store } from '../server/store';
 import type { RecordedRequest } from '../server/stubs';
 import { useApp } from './harness';
 import { makeClips } from './videoClip';
 
-const app = useApp();
+// the host's made-up record 88 is the signed-in reader's, for each type it uploads
+const readerOwns88 = (store: Store, bizId: string) => (bizId === '88' ? demoSession(store, 'reader').id : null);
+const app = useApp({ fileOwners: { '49': readerOwns88, '50': readerOwns88, '71': readerOwns88 } });
 
 const HOST = 'test/uploadHost';
 const UPLOAD = '/upload/upload.json';

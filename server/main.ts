@@ -22,7 +22,7 @@ const server = serve({ fetch: standIn.app.fetch, port, hostname }, (info: Addres
   const base = `http://${host}:${info.port}`;
   const lines = [
     `Vellumo stand-in servers at ${base}/`,
-    `  API ${base}/api   upload ${base}/upload   share ${base}/share   test control ${base}/__stub/...`,
+    `  API ${base}/api   upload ${base}/upload   share ${base}/share`,
     'Demo accounts:',
     ...usersState(standIn.store).users.map(
       (u) => `  ${roles[u.roleType] ?? u.roleType}  ${u.realName}  phone ${u.phone}  (id ${u.id})`,
