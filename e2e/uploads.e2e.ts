@@ -176,4 +176,24 @@ describe('upload components against the stand-in', () => {
     expect(app.requests()).toHaveLength(before);
     app.expectNoErrors();
   });
+
+  it('a document the browser could only run or not show is saved as a download, never opened in a tab', async () => {
+    const host = await openHost();
+    const doc = host.locator('[data-testid="upload-file"]');
+    // a zip archive: kept as a plain download by the stand-in, whose bytes say nothing of markup
+    const zip = Buffer.from([0x50, 0x4b, 0x03, 0x04, ...Buffer.from('mimetypeapplication/epub+zip')]);
+    await pick(doc.locator('[data-testid="file-add"]'), { name: '书单.zip', mimeType: 'application/zip', buffer: zip });
+    await doc.locator('[data-testid="file-tile"]').waitFor();
+    const address = '/api/bs/upload' + pathIn((await events(host))[0]);
+    expect((await servedBack(address)).type).toBe('application/octet-stream');
+
+    const tabs: Page[] = [];
+    app.context.on('page', (p) => tabs.push(p));
+    const download = app.page.waitForEvent('download');
+    await doc.locator('[data-testid="file-open"]').click();
+    expect((await download).suggestedFilename()).toBe('书单.zip');
+    expect(tabs).toEqual([]);
+    expect(app.page.url()).toContain(HOST);
+    app.expectNoErrors();
+  });
 });

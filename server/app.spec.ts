@@ -447,7 +447,7 @@ describe('the built app at "/"', () => {
 
 describe('without test control (npm start)', () => {
   it('has no /__stub routes, answers no scripted reply and records nothing', async () => {
-    const demo = await createStandIn({ signKey: KEY });
+    const demo = await createStandIn({ signKey: KEY, distDir: dist });
     for (const path of ['/__stub/requests', '/__stub/blank']) expect((await demo.app.request(path)).status).toBe(404);
     expect((await demo.app.request('/__stub/next', { method: 'POST', body: '{}' })).status).toBe(404);
     demo.stubs.next({ path: '/getCodeList.json', status: 500 });

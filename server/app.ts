@@ -481,7 +481,9 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
     if (mountOf(path) === 'api' || mountOf(path) === 'upload') {
       return c.json({ success: false, message: `接口不存在：${path}` }, 404);
     }
-    if (dist && (c.req.method === 'GET' || c.req.method === 'HEAD') && !mountOf(path)) {
+    // the test-control prefix is never the app's: without test control it is simply not there
+    const reserved = /^\/__stub(\/|$)/.test(path);
+    if (dist && (c.req.method === 'GET' || c.req.method === 'HEAD') && !mountOf(path) && !reserved) {
       const res = await dist(path, c.req.raw.headers);
       if (res) return res;
     }
