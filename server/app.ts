@@ -383,19 +383,14 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
     const path = c.req.path;
     if (c.req.method === 'OPTIONS' || isUnsigned(path)) return next();
     if (!c.get('parsed').signValid) return c.json(SIGN_ERROR);
-    if (publicPaths.has(path)) {
-      const token = c.req.header('Authorization');
-      if (token) {
-        const user = userForToken(store, token);
-        if (!user) return c.json(SESSION_ERROR, 401);
-        c.set('user', user);
-      }
-      return next();
-    }
     const token = c.req.header('Authorization');
     const user = token ? userForToken(store, token) : undefined;
-    if (!user) return c.json(SESSION_ERROR, 401);
+    const open = publicPaths.has(path);
+    if (token && !user) return c.json(SESSION_ERROR, 401); // an unknown token, on any path
+    if (!user) return open ? next() : c.json(SESSION_ERROR, 401);
     c.set('user', user);
+    // public paths take anyone; the rest only the roles their module names
+    if (open) return next();
     if (!roleAllows(user, path)) return c.json(ROLE_ERROR);
     return next();
   };
