@@ -1,15 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { fileById, filesOf } from '../files';
+import { storeEvaluations } from '../fixtures/evaluations';
+import { storesState } from '../fixtures/stores';
 import { signedHeaders } from '../signing';
 import { TEST_SIGN_KEY, useStandIn, type SignAs } from '../testing';
 
 const OWNER = { id: '20001', token: 'tok-owner' };
 const READER = { id: '10001', token: 'tok-reader' };
-// the demo reader's own bookstore evaluation, with photos in slots 1 and 3; 5096 is another reader's
-const MY_EVALUATION = '5108';
-const OTHER_EVALUATION = '5096';
-const MY_PHOTOS = ['50016', '50017'];
 
 // Made-up report records "5" of the owner, for the video and document types: the activities that
 // own them are another area's.
@@ -32,6 +30,22 @@ const upload = async (fields: Record<string, string>, f: File | null = PNG(), as
   return (await s.app.request('/upload/upload.json', { method: 'POST', body: fd, headers })).json();
 };
 const served = (path: string, prefix = '/api/bs/upload') => s.app.request(prefix + path);
+
+/** A new bookstore evaluation of the demo reader, of a bookstore not evaluated yet: its id. */
+async function myEvaluation(): Promise<string> {
+  const mine = storeEvaluations(s.store).filter((e) => e.userId === READER.id);
+  const storeId = storesState(s.store).stores.find((st) => !mine.some((e) => e.storeId === st.id))!.id;
+  const stars = { parameter1: '5', parameter2: '4', parameter3: '3', parameter4: '2', parameter5: '1' };
+  const saved = await s.post(
+    '/reader/bs/evaluate.json',
+    { storeId, ...stars, asterisk: '3.0' },
+    { token: READER.token },
+  );
+  expect(saved.success).toBe(true);
+  return String(saved.info);
+}
+const othersEvaluation = () => storeEvaluations(s.store).find((e) => e.userId !== READER.id)!.id;
+const photo = (bizId: string, seqNo = '2') => ({ bizId, bizType: '75', seqNo, delete: 'true' });
 
 describe('storing and serving', () => {
   it('stores a file and serves it back under the file and thumbnail addresses', async () => {
@@ -58,12 +72,13 @@ describe('storing and serving', () => {
   });
 
   it('replaces what a slot held, and only that slot', async () => {
-    const photo = (seqNo: string) =>
-      upload({ bizId: MY_EVALUATION, bizType: '75', seqNo, delete: 'true' }, PNG(), { token: READER.token });
-    const first = (await photo('2')).info;
-    const second = (await photo('2')).info;
-    expect(filesOf(s.store, { bizType: '75', bizId: MY_EVALUATION, seqNo: '2' }).map((f) => f.id)).toEqual([second.id]);
-    expect(filesOf(s.store, { bizType: '75', bizId: MY_EVALUATION })).toHaveLength(3);
+    const id = await myEvaluation();
+    const send = async (seqNo: string) => (await upload(photo(id, seqNo), PNG(), { token: READER.token })).info;
+    await send('1');
+    const first = await send('2');
+    const second = await send('2');
+    expect(filesOf(s.store, { bizType: '75', bizId: id, seqNo: '2' }).map((f) => f.id)).toEqual([second.id]);
+    expect(filesOf(s.store, { bizType: '75', bizId: id })).toHaveLength(2);
     expect((await served(first.path)).status).toBe(404);
   });
 
@@ -73,12 +88,7 @@ describe('storing and serving', () => {
     ['an unknown business type', { bizId: '1', bizType: '99', delete: 'true' }, undefined, '业务类型错误：99'],
     ['no record id', { bizId: '', bizType: '100', delete: 'true' }, undefined, '业务编号不能为空'],
     ['a shop photo without slot', { bizId: '1', bizType: '71', delete: 'true' }, undefined, '序号错误'],
-    [
-      'an evaluation photo in slot 4',
-      { bizId: MY_EVALUATION, bizType: '75', seqNo: '4', delete: 'true' },
-      undefined,
-      '序号错误',
-    ],
+    ['an evaluation photo in slot 4', photo('1', '4'), undefined, '序号错误'],
   ])('refuses an upload with %s', async (_name, fields, f, message) => {
     expect(await upload(fields, f)).toEqual({ success: false, message });
   });
@@ -139,19 +149,24 @@ describe('what an upload is kept and served as', () => {
 });
 
 describe('file owners', () => {
-  const PHOTO = (bizId: string, seqNo = '2') => ({ bizId, bizType: '75', seqNo, delete: 'true' });
-
+  // whose record: the user's, the owner's avatar, another reader's evaluation, or none at all
   it.each([
-    ['the owner replaces the own avatar', AVATAR, OWNER, true],
-    ["a reader replaces the owner's avatar", AVATAR, READER, false],
-    ['an avatar of nobody', { ...AVATAR, bizId: '99999' }, OWNER, false],
-    ['a reader adds a photo to the own evaluation', PHOTO(MY_EVALUATION), READER, true],
-    ["a reader adds a photo to another reader's evaluation", PHOTO(OTHER_EVALUATION), READER, false],
-    ["the owner adds a photo to a reader's evaluation", PHOTO(MY_EVALUATION), OWNER, false],
-    ['a photo of an evaluation that does not exist', PHOTO('no-such'), READER, false],
+    ['the owner replaces the own avatar', () => AVATAR, OWNER, true],
+    ["a reader replaces the owner's avatar", () => AVATAR, READER, false],
+    ['an avatar of nobody', () => ({ ...AVATAR, bizId: '99999' }), OWNER, false],
+    ['a reader adds a photo to the own evaluation', async () => photo(await myEvaluation()), READER, true],
+    ["a reader adds a photo to another reader's evaluation", async () => photo(othersEvaluation()), READER, false],
+    ["the owner adds a photo to a reader's evaluation", async () => photo(await myEvaluation()), OWNER, false],
+    ['a photo of an evaluation that does not exist', () => photo('no-such'), READER, false],
     // no module of this server resolves a shop id that does not exist
-    ['a licence of a shop that does not exist', { bizId: 'no-such-shop', bizType: '61', delete: 'true' }, OWNER, false],
-  ])('%s: allowed %s', async (_name, fields, who, allowed) => {
+    [
+      'a licence of a shop that does not exist',
+      () => ({ ...AVATAR, bizId: 'no-such-shop', bizType: '61' }),
+      OWNER,
+      false,
+    ],
+  ])('%s: allowed %s', async (_name, record, who, allowed) => {
+    const fields = await record();
     const before = filesOf(s.store, { bizType: fields.bizType, bizId: fields.bizId }).map((f) => f.id);
     const body = await upload(fields, PNG(), { token: who.token });
     if (allowed) {
@@ -177,11 +192,14 @@ describe('file owners', () => {
   });
 
   it("deletes several files only when every one is the user's", async () => {
+    const id = await myEvaluation();
+    const mine = [];
+    for (const seqNo of ['1', '3']) mine.push((await upload(photo(id, seqNo), PNG(), { token: READER.token })).info.id);
     const avatar = (await upload(AVATAR)).info;
-    expect(await deleteMany([...MY_PHOTOS, avatar.id], READER)).toEqual({ success: false, message: '无权删除该文件' });
-    expect([...MY_PHOTOS, avatar.id].map((id) => !!fileById(s.store, id))).toEqual([true, true, true]);
-    expect((await deleteMany(MY_PHOTOS, READER)).success).toBe(true);
-    expect(filesOf(s.store, { bizType: '75', bizId: MY_EVALUATION })).toEqual([]);
+    expect(await deleteMany([...mine, avatar.id], READER)).toEqual({ success: false, message: '无权删除该文件' });
+    expect([...mine, avatar.id].map((f) => !!fileById(s.store, f))).toEqual([true, true, true]);
+    expect((await deleteMany(mine, READER)).success).toBe(true);
+    expect(filesOf(s.store, { bizType: '75', bizId: id })).toEqual([]);
     expect((await served(avatar.path)).status).toBe(200);
   });
 
