@@ -46,6 +46,66 @@ function preloadFirstScreen(src: string): Plugin {
   };
 }
 
+// The built page's Content-Security-Policy: scripts only from the app's own origin, requests only to
+// the API and upload servers, pictures and videos from those, the app itself, data: and blob:
+// (picked and cropped pictures). The stand-in sends it as a header too.
+export interface PolicySettings {
+  VITE_API_BASE_URL?: string;
+  VITE_UPLOAD_URL?: string;
+}
+
+/** The origin of a configured address; a path alone ("/api") is the app's own origin. */
+export function sourceOf(address: string): string {
+  if (!/^[a-z][a-z0-9+.-]*:\/\//i.test(address)) return "'self'";
+  return new URL(address).origin;
+}
+
+export function contentSecurityPolicy(env: PolicySettings): string {
+  const servers = [...new Set([env.VITE_API_BASE_URL, env.VITE_UPLOAD_URL].map((a) => sourceOf(a ?? '')))];
+  const also = servers.filter((s) => s !== "'self'");
+  const directives: [string, ...string[]][] = [
+    ['default-src', "'self'"],
+    ['script-src', "'self'"],
+    // the control kit sets style attributes; no script runs from them
+    ['style-src', "'self'", "'unsafe-inline'"],
+    ['img-src', "'self'", 'data:', 'blob:', ...also],
+    ['media-src', "'self'", 'blob:', ...also],
+    ['font-src', "'self'", 'data:'],
+    // blob: reads back a picked file before it is uploaded
+    ['connect-src', ...servers, 'blob:'],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+    ['form-action', "'self'"],
+  ];
+  return directives.map((d) => d.join(' ')).join('; ');
+}
+
+/**
+ * Puts the policy first in the built page's head, so it covers everything after it, and drops the
+ * fonts' fallback sources on other origins (the control kit's icon font names a CDN after its
+ * embedded copy), which the policy would block with an error on every page.
+ */
+export function cspPlugin(env: PolicySettings): Plugin {
+  return {
+    name: 'vellumo:content-security-policy',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\.css($|\?)/.test(id) || !code.includes('@font-face')) return;
+      return code.replace(/@font-face\s*\{[^}]*\}/g, (face) =>
+        face.replace(/,\s*url\(\s*['"]?(?:https?:)?\/\/[^)]*\)\s*(?:format\([^)]*\))?/g, ''),
+      );
+    },
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env) },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build') {
@@ -74,6 +134,7 @@ export default defineConfig(({ mode, command }) => {
       vue(),
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
       preloadFirstScreen('/src/pages/login/login.vue'),
+      cspPlugin(env),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: {

@@ -45,7 +45,7 @@ function pageFetch(
 
 const uploadFields = { bizId: '20001', bizType: '100', delete: 'true' };
 
-describe('CORS preflight from another origin', () => {
+describe('CORS: a page of another origin', () => {
   let other: Server;
   let otherUrl = '';
 
@@ -78,13 +78,12 @@ describe('CORS preflight from another origin', () => {
         }),
       path: '/upload/upload.json',
     },
-  ])('lets $what through with the six signed header names', async ({ send, path }) => {
+  ])('is granted no preflight, so $what is never sent', async ({ send, path }) => {
     await app.page.goto(otherUrl);
-    const res = await send();
-    expect(res.body.success).toBe(true);
-    const [preflight, ...more] = app.requests({ method: 'OPTIONS', path });
+    await expect(send()).rejects.toThrow(/Failed to fetch/);
+    const [preflight, ...more] = app.requests({ path });
     expect(more).toEqual([]);
-    expect(preflight!.headers['origin']).toBe(otherUrl.replace(/\/$/, ''));
+    expect(preflight).toMatchObject({ method: 'OPTIONS', headers: { origin: otherUrl.replace(/\/$/, '') } });
     expect(preflight!.headers['access-control-request-headers']!.split(',')).toEqual(
       expect.arrayContaining(SIGNED_HEADERS),
     );

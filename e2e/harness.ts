@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { serve, type ServerType } from '@hono/node-server';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
-import { createStandIn, type StandIn } from '../server/app';
+import { createStandIn, type StandIn, type StandInOptions } from '../server/app';
 import { demoSession, type DemoRole, type User } from '../server/auth';
 import type { Store } from '../server/store';
 import { readSignKey, signedHeaders, type SignOptions } from '../server/signing';
@@ -129,6 +129,8 @@ export interface StartOptions {
   distDir?: string;
   /** Extra seeding after the fixtures, kept across resets. */
   seed?: (store: Store) => void;
+  /** Owners of made-up records the uploads name (file business type → owner). */
+  fileOwners?: StandInOptions['fileOwners'];
 }
 
 /**
@@ -171,7 +173,9 @@ export class AppHarness {
     this.standIn = await createStandIn({
       signKey: this.signKey,
       distDir,
+      testControl: true,
       ...(this.#opts.seed ? { seed: this.#opts.seed } : {}),
+      ...(this.#opts.fileOwners ? { fileOwners: this.#opts.fileOwners } : {}),
     });
     this.#server = await listen(this.standIn.app.fetch);
     this.baseUrl = this.#server.baseUrl;

@@ -2,11 +2,15 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { FileChooser, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { demoSession } from '../server/auth';
+import type { Store } from '../server/store';
 import type { RecordedRequest } from '../server/stubs';
 import { useApp } from './harness';
 import { makeClips } from './videoClip';
 
-const app = useApp();
+// the host's made-up record 88 is the signed-in reader's, for each type it uploads
+const readerOwns88 = (store: Store, bizId: string) => (bizId === '88' ? demoSession(store, 'reader').id : null);
+const app = useApp({ fileOwners: { '49': readerOwns88, '50': readerOwns88, '71': readerOwns88 } });
 
 const HOST = 'test/uploadHost';
 const UPLOAD = '/upload/upload.json';
@@ -170,6 +174,26 @@ describe('upload components against the stand-in', () => {
     await add.waitFor();
     expect(await add.innerText()).toContain('上传文件');
     expect(app.requests()).toHaveLength(before);
+    app.expectNoErrors();
+  });
+
+  it('a document the browser could only run or not show is saved as a download, never opened in a tab', async () => {
+    const host = await openHost();
+    const doc = host.locator('[data-testid="upload-file"]');
+    // a zip archive: kept as a plain download by the stand-in, whose bytes say nothing of markup
+    const zip = Buffer.from([0x50, 0x4b, 0x03, 0x04, ...Buffer.from('mimetypeapplication/epub+zip')]);
+    await pick(doc.locator('[data-testid="file-add"]'), { name: '书单.zip', mimeType: 'application/zip', buffer: zip });
+    await doc.locator('[data-testid="file-tile"]').waitFor();
+    const address = '/api/bs/upload' + pathIn((await events(host))[0]);
+    expect((await servedBack(address)).type).toBe('application/octet-stream');
+
+    const tabs: Page[] = [];
+    app.context.on('page', (p) => tabs.push(p));
+    const download = app.page.waitForEvent('download');
+    await doc.locator('[data-testid="file-open"]').click();
+    expect((await download).suggestedFilename()).toBe('书单.zip');
+    expect(tabs).toEqual([]);
+    expect(app.page.url()).toContain(HOST);
     app.expectNoErrors();
   });
 });

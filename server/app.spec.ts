@@ -3,47 +3,77 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync, brotliDecompressSync } from 'node:zlib';
 import { serve } from '@hono/node-server';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createStandIn, type StandIn } from './app';
-import { filesOf } from './files';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  createStandIn,
+  JSON_BODY_LIMIT,
+  SIGN_WINDOW_MS,
+  UPLOAD_BODY_LIMIT,
+  type AreaModule,
+  type StandIn,
+} from './app';
 import { signedHeaders } from './signing';
 
 const KEY = 'A1B2C3D4E5F60718293A4B5C6D7E8F90';
 let s: StandIn;
 let dist: string;
 
+// A module of the test's own: one path per kind of role, and one its module forgot to list.
+const PROBE: AreaModule = {
+  register(api, ctx) {
+    for (const name of ['ownerOnly', 'readerOnly', 'both', 'unlisted']) {
+      api.get(`/probe/${name}.json`, (c) => ctx.ok(c, name));
+    }
+  },
+  roles: { '/probe/ownerOnly.json': 'owner', '/probe/readerOnly.json': 'reader', '/probe/both.json': 'both' },
+};
+
+const POLICY = "default-src 'self'; img-src 'self' data:";
+const BIG_SCRIPT = 'console.log("vellumo");\n'.repeat(200);
+
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'vellumo-dist-'));
   mkdirSync(join(dist, 'assets'));
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Vellumo</title>');
-  writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)');
+  writeFileSync(
+    join(dist, 'index.html'),
+    `<!doctype html><meta http-equiv="Content-Security-Policy" content="${POLICY}"><title>Vellumo</title>`,
+  );
+  writeFileSync(join(dist, 'assets', 'app.js'), BIG_SCRIPT);
   writeFileSync(join(dist, 'assets', 'app.css'), 'body{}');
-  s = await createStandIn({ signKey: KEY, distDir: dist });
+  writeFileSync(join(dist, 'favicon.ico'), new Uint8Array([0, 0, 1, 0]));
+  s = await createStandIn({ signKey: KEY, distDir: dist, testControl: true, areas: [['probe', PROBE]] });
 });
 afterAll(() => rmSync(dist, { recursive: true, force: true }));
 beforeEach(() => s.reset());
 
-function get(
-  path: string,
-  query: Record<string, string> = {},
-  o: { token?: string; signAs?: Record<string, string> } = {},
-) {
+interface SignAs {
+  token?: string;
+  signAs?: unknown;
+  time?: string | number;
+}
+
+function get(path: string, query: Record<string, string> = {}, o: SignAs = {}) {
   const qs = new URLSearchParams(query).toString();
   return s.app.request(path + (qs ? '?' + qs : ''), {
-    headers: signedHeaders(o.signAs ?? query, { key: KEY, token: o.token }),
+    headers: signedHeaders(o.signAs ?? query, { key: KEY, token: o.token, time: o.time }),
   });
 }
 
-function postJson(path: string, body: unknown, o: { token?: string; signAs?: unknown; raw?: string } = {}) {
+function postJson(path: string, body: unknown, o: SignAs & { raw?: string } = {}) {
   return s.app.request(path, {
     method: 'POST',
     body: o.raw ?? JSON.stringify(body),
-    headers: { 'Content-Type': 'application/json', ...signedHeaders(o.signAs ?? body, { key: KEY, token: o.token }) },
+    headers: {
+      'Content-Type': 'application/json',
+      ...signedHeaders(o.signAs ?? body, { key: KEY, token: o.token, time: o.time }),
+    },
   });
 }
 
-const PNG = () => new File([new Uint8Array([137, 80, 78, 71])], 'p.png', { type: 'image/png' });
+const PNG_BYTES = [137, 80, 78, 71, 13, 10, 26, 10];
+const PNG = () => new File([new Uint8Array(PNG_BYTES)], 'p.png', { type: 'image/png' });
 
 function upload(fields: Record<string, string>, file: File | null = PNG(), token: string | null = 'tok-owner') {
   const fd = new FormData();
@@ -105,6 +135,102 @@ describe('signature check', () => {
   });
 });
 
+describe('the signed time', () => {
+  const MINUTE = 60 * 1000;
+  it.each([
+    { name: 'an hour ago', at: () => Date.now() - 60 * MINUTE, accepted: false },
+    { name: 'a minute past the window', at: () => Date.now() - SIGN_WINDOW_MS - MINUTE, accepted: false },
+    { name: 'twenty minutes ahead', at: () => Date.now() + 20 * MINUTE, accepted: false },
+    { name: 'as a word', at: () => 'yesterday', accepted: false },
+    { name: 'fourteen minutes ago', at: () => Date.now() - 14 * MINUTE, accepted: true },
+    { name: 'fourteen minutes ahead', at: () => Date.now() + 14 * MINUTE, accepted: true },
+  ])('signed $name: accepted $accepted', async ({ at, accepted }) => {
+    const res = await get('/api/getCodeList.json', { typeCode: 'YES_NO' }, { time: at() });
+    expect(res.status).toBe(200);
+    const body = await res.json();
+    if (accepted) expect(body.success).toBe(true);
+    else expect(body).toEqual({ success: false, code: '1000', message: '签名错误' });
+  });
+});
+
+describe('roles', () => {
+  const REFUSED = { success: false, message: '当前账号无权访问该接口' };
+
+  it.each([
+    ['/api/probe/ownerOnly.json', 'tok-owner', true],
+    ['/api/probe/ownerOnly.json', 'tok-reader', false],
+    ['/api/probe/readerOnly.json', 'tok-reader', true],
+    ['/api/probe/readerOnly.json', 'tok-owner', false],
+    ['/api/probe/both.json', 'tok-owner', true],
+    ['/api/probe/both.json', 'tok-reader', true],
+    // the reader's book reviews come from a "/bs/" path
+    ['/api/bs/mine/bookEvaluateListByIsbn.json', 'tok-reader', true],
+    ['/api/bs/mine/bookEvaluateListByIsbn.json', 'tok-owner', true],
+    ['/api/reader/home/bsList.json', 'tok-owner', false],
+  ])('%s with %s: let through %s', async (path, token, allowed) => {
+    const res = await get(path, { page: '1', isbn: '9787020002207' }, { token });
+    expect(res.status).toBe(200);
+    const body = await res.json();
+    if (allowed) expect(body.success).toBe(true);
+    else expect(body).toEqual(REFUSED);
+  });
+
+  it('refuses everyone on a registered path that no module gives a role, and says so once', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    for (const token of ['tok-owner', 'tok-reader', 'tok-owner']) {
+      expect(await (await get('/api/probe/unlisted.json', {}, { token })).json()).toEqual(REFUSED);
+    }
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0]?.[0]).toContain('/api/probe/unlisted.json');
+    warn.mockRestore();
+  });
+
+  it('leaves public paths and unknown paths alone', async () => {
+    expect(
+      (await (await get('/api/getCodeList.json', { typeCode: 'YES_NO' }, { token: 'tok-owner' })).json()).success,
+    ).toBe(true);
+    expect((await get('/api/probe/none.json', {}, { token: 'tok-reader' })).status).toBe(404);
+  });
+
+  it('stops at start-up when two modules give one path different roles', async () => {
+    const twice = (role: 'owner' | 'reader'): AreaModule => ({ register() {}, roles: { '/probe/x.json': role } });
+    await expect(
+      createStandIn({
+        signKey: KEY,
+        areas: [
+          ['a', twice('owner')],
+          ['b', twice('reader')],
+        ],
+      }),
+    ).rejects.toThrow('/api/probe/x.json');
+  });
+});
+
+describe('body limits', () => {
+  const TOO_LARGE = { success: false, message: '请求内容过大' };
+
+  it('answers a JSON body past 1 MB with 413, and takes one just within', async () => {
+    const filler = (n: number) => ({ text: 'x'.repeat(n - JSON.stringify({ text: '' }).length) });
+    const over = await postJson('/api/x.json', filler(JSON_BODY_LIMIT + 1), { token: 'tok-reader' });
+    expect([over.status, await over.json()]).toEqual([413, TOO_LARGE]);
+    const within = await postJson('/api/x.json', filler(JSON_BODY_LIMIT), { token: 'tok-reader' });
+    expect(within.status).toBe(404); // past the limit check and the signature, on to routing
+  });
+
+  it('answers an upload declared larger than the limit with 413 before reading it', async () => {
+    const res = await s.app.request('/upload/upload.json', {
+      method: 'POST',
+      body: 'x',
+      headers: {
+        'Content-Type': 'multipart/form-data; boundary=b',
+        'Content-Length': String(UPLOAD_BODY_LIMIT + 1),
+        ...signedHeaders({}, { key: KEY, token: 'tok-owner' }),
+      },
+    });
+    expect([res.status, await res.json()]).toEqual([413, TOO_LARGE]);
+  });
+});
+
 describe('tokens', () => {
   it.each([
     { path: '/api/getCodeList.json', token: null, status: 200 },
@@ -163,70 +289,6 @@ describe('code lists', () => {
   });
 });
 
-describe('uploads and files', () => {
-  it('stores a file and serves it back under the file and thumbnail addresses', async () => {
-    const body = await (await upload({ bizId: '88', bizType: '71', seqNo: '2', delete: 'true' })).json();
-    expect(body).toMatchObject({
-      success: true,
-      info: { id: expect.any(String), path: expect.stringMatching(/^\/.+\.png$/) },
-    });
-    for (const prefix of ['/api/bs/upload', '/api/bs/upload/thumbnail']) {
-      const res = await s.app.request(prefix + body.info.path);
-      expect(res.status).toBe(200);
-      expect(res.headers.get('content-type')).toBe('image/png');
-      expect(new Uint8Array(await res.arrayBuffer())).toEqual(new Uint8Array([137, 80, 78, 71]));
-    }
-  });
-
-  it('serves a video under the video address with its type', async () => {
-    const video = new File([new Uint8Array(64)], 'open.mp4', { type: 'video/mp4' });
-    const body = await (await upload({ bizId: '5', bizType: '47', delete: 'true' }, video)).json();
-    const res = await s.app.request('/api/bs/video' + body.info.path);
-    expect(res.headers.get('content-type')).toBe('video/mp4');
-  });
-
-  it('replaces what a slot held, and only that slot', async () => {
-    await upload({ bizId: '88', bizType: '71', seqNo: '1', delete: 'true' });
-    const first = (await (await upload({ bizId: '88', bizType: '71', seqNo: '2', delete: 'true' })).json()).info;
-    const second = (await (await upload({ bizId: '88', bizType: '71', seqNo: '2', delete: 'true' })).json()).info;
-    expect(filesOf(s.store, { bizType: '71', bizId: '88', seqNo: '2' }).map((f) => f.id)).toEqual([second.id]);
-    expect(filesOf(s.store, { bizType: '71', bizId: '88' })).toHaveLength(2);
-    expect((await s.app.request('/api/bs/upload' + first.path)).status).toBe(404);
-  });
-
-  it.each([
-    ['no file', { bizId: '1', bizType: '61', delete: 'true' }, null, '请选择要上传的文件'],
-    ['an unknown business type', { bizId: '1', bizType: '99', delete: 'true' }, undefined, '业务类型错误：99'],
-    ['no record id', { bizId: '', bizType: '61', delete: 'true' }, undefined, '业务编号不能为空'],
-    ['a shop photo without slot', { bizId: '1', bizType: '71', delete: 'true' }, undefined, '序号错误'],
-    ['an evaluation photo in slot 4', { bizId: '1', bizType: '75', seqNo: '4', delete: 'true' }, undefined, '序号错误'],
-  ])('refuses an upload with %s', async (_name, fields, file, message) => {
-    const body = await (await upload(fields, file)).json();
-    expect(body).toEqual({ success: false, message });
-  });
-
-  it('deletes one file by id, then reports it gone', async () => {
-    const info = (await (await upload({ bizId: '7', bizType: '63', delete: 'true' })).json()).info;
-    expect(
-      (await (await get('/api/deleteFileById.json', { id: info.id }, { token: 'tok-owner' })).json()).success,
-    ).toBe(true);
-    expect((await s.app.request('/api/bs/upload' + info.path)).status).toBe(404);
-    const again = await (await get('/api/deleteFileById.json', { id: info.id }, { token: 'tok-owner' })).json();
-    expect(again.success).toBe(false);
-  });
-
-  it('deletes several files by ids joined with ","', async () => {
-    const a = (await (await upload({ bizId: '8', bizType: '75', seqNo: '1', delete: 'true' })).json()).info;
-    const b = (await (await upload({ bizId: '8', bizType: '75', seqNo: '2', delete: 'true' })).json()).info;
-    const c = (await (await upload({ bizId: '8', bizType: '75', seqNo: '3', delete: 'true' })).json()).info;
-    const body = await (
-      await get('/api/deleteFileByIds.json', { ids: `${a.id},${c.id}` }, { token: 'tok-reader' })
-    ).json();
-    expect(body.success).toBe(true);
-    expect(filesOf(s.store, { bizType: '75', bizId: '8' }).map((f) => f.id)).toEqual([b.id]);
-  });
-});
-
 describe('scripted replies and recorded requests', () => {
   it('answers the next request of a path as scripted, then the real handler again', async () => {
     s.stubs.next({ path: '/getCodeList.json', status: 500, text: '<html>oops</html>', contentType: 'text/html' });
@@ -279,7 +341,7 @@ describe('scripted replies and recorded requests', () => {
     expect(form).toMatchObject({
       path: '/upload/upload.json',
       form: { bizId: '1', bizType: '61', delete: 'true' },
-      files: [{ field: 'file', name: 'p.png', type: 'image/png', size: 4 }],
+      files: [{ field: 'file', name: 'p.png', type: 'image/png', size: PNG_BYTES.length }],
       signValid: true,
     });
   });
@@ -324,6 +386,7 @@ describe('the built app at "/"', () => {
     ['/', 200, 'text/html; charset=utf-8'],
     ['/assets/app.js', 200, 'text/javascript; charset=utf-8'],
     ['/assets/app.css', 200, 'text/css; charset=utf-8'],
+    ['/favicon.ico', 200, 'image/x-icon'],
     ['/pages/reader/home', 200, 'text/html; charset=utf-8'],
     ['/assets/missing.js', 404, null],
     ['/..%2f..%2fetc%2fpasswd', 404, null],
@@ -333,6 +396,48 @@ describe('the built app at "/"', () => {
     if (type) expect(res.headers.get('content-type')).toBe(type);
   });
 
+  it.each([
+    ['/assets/app.js', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/pages/reader/home', 'no-cache'],
+    ['/favicon.ico', 'no-cache'],
+  ])('caches %s as %s', async (path, cacheControl) => {
+    const res = await s.app.request(path);
+    expect(res.headers.get('cache-control')).toBe(cacheControl);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('answers a copy it already has with 304 by its ETag', async () => {
+    const first = await s.app.request('/');
+    const etag = first.headers.get('etag')!;
+    expect(etag).toMatch(/^".+"$/);
+    const again = await s.app.request('/', { headers: { 'If-None-Match': etag } });
+    expect([again.status, await again.text()]).toEqual([304, '']);
+    expect((await s.app.request('/', { headers: { 'If-None-Match': '"other"' } })).status).toBe(200);
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['br;q=0, gzip', 'gzip', gunzipSync],
+    ['', null, (b: Buffer) => b],
+  ])('sends text to "%s" as %s', async (accept, encoding, decode) => {
+    const res = await s.app.request('/assets/app.js', { headers: accept ? { 'Accept-Encoding': accept } : {} });
+    expect(res.headers.get('content-encoding')).toBe(encoding);
+    expect(res.headers.get('vary')).toBe('Accept-Encoding');
+    const body = Buffer.from(await res.arrayBuffer());
+    expect(Number(res.headers.get('content-length'))).toBe(body.length);
+    expect(decode(body).toString()).toBe(BIG_SCRIPT);
+  });
+
+  it('sends the app shell with its own policy as a header, which also forbids framing', async () => {
+    for (const path of ['/', '/pages/reader/home']) {
+      const res = await s.app.request(path);
+      expect(res.headers.get('content-security-policy')).toBe(`${POLICY}; frame-ancestors 'none'`);
+    }
+    expect((await s.app.request('/assets/app.js')).headers.get('content-security-policy')).toBeNull();
+  });
+
   it('answers an unknown API path with a JSON 404, never the app shell', async () => {
     const res = await get('/api/nothing.json', {}, { token: 'tok-reader' });
     expect(res.status).toBe(404);
@@ -340,18 +445,36 @@ describe('the built app at "/"', () => {
   });
 });
 
+describe('without test control (npm start)', () => {
+  it('has no /__stub routes, answers no scripted reply and records nothing', async () => {
+    const demo = await createStandIn({ signKey: KEY, distDir: dist });
+    for (const path of ['/__stub/requests', '/__stub/blank']) expect((await demo.app.request(path)).status).toBe(404);
+    expect((await demo.app.request('/__stub/next', { method: 'POST', body: '{}' })).status).toBe(404);
+    demo.stubs.next({ path: '/getCodeList.json', status: 500 });
+    const res = await demo.app.request('/api/getCodeList.json?typeCode=YES_NO', {
+      headers: signedHeaders({ typeCode: 'YES_NO' }, { key: KEY }),
+    });
+    expect((await res.json()).success).toBe(true);
+    expect(demo.stubs.requests()).toEqual([]);
+  });
+});
+
 describe('CORS', () => {
-  it('lets a preflight through with the six signed header names', async () => {
-    const res = await s.app.request('/api/getCodeList.json', {
+  const preflight = (origin: string) =>
+    s.app.request('http://localhost/api/getCodeList.json', {
       method: 'OPTIONS',
       headers: {
-        Origin: 'http://elsewhere.test',
+        Origin: origin,
         'Access-Control-Request-Method': 'POST',
         'Access-Control-Request-Headers':
           'global_device,global_deviceuuid,global_version,time,sign,authorization,content-type',
       },
     });
+
+  it("lets a preflight of the app's own origin through with the signed header names", async () => {
+    const res = await preflight('http://localhost');
     expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost');
     const allowed = (res.headers.get('access-control-allow-headers') ?? '').toLowerCase().split(',');
     for (const h of [
       'global_device',
@@ -364,5 +487,15 @@ describe('CORS', () => {
     ]) {
       expect(allowed).toContain(h);
     }
+  });
+
+  it('grants no other origin', async () => {
+    for (const origin of ['http://elsewhere.test', 'http://localhost:5173']) {
+      expect((await preflight(origin)).headers.get('access-control-allow-origin')).toBeNull();
+    }
+    const res = await s.app.request('http://localhost/api/getCodeList.json?typeCode=YES_NO', {
+      headers: { Origin: 'http://elsewhere.test', ...signedHeaders({ typeCode: 'YES_NO' }, { key: KEY }) },
+    });
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 // For the stand-in's own specs: one stand-in per test file, fresh state before every test, and
 // requests signed as the app signs them.
 import { beforeAll, beforeEach, expect, vi } from 'vitest';
-import { createStandIn, type StandIn } from './app';
+import { createStandIn, type StandIn, type StandInOptions } from './app';
 import { accountsState, DEMO_SMS_CODE, type SmsType } from './fixtures/accounts';
 import { signedHeaders, type SignOptions } from './signing';
 
@@ -34,11 +34,17 @@ export interface TestStandIn extends StandIn {
   upload(fields: Record<string, string>, file: File, as?: SignAs): Promise<Response>;
 }
 
-/** Starts a stand-in before the file's tests and resets it before each; `defaults` signs every request. */
-export function useStandIn(defaults: SignAs = {}): TestStandIn {
+/**
+ * Starts a stand-in before the file's tests and resets it before each; `defaults` signs every
+ * request, `options` add the test's own records' owners or modules.
+ */
+export function useStandIn(
+  defaults: SignAs = {},
+  options: Pick<StandInOptions, 'fileOwners' | 'areas'> = {},
+): TestStandIn {
   let standIn: StandIn | undefined;
   beforeAll(async () => {
-    standIn = await createStandIn({ signKey: TEST_SIGN_KEY });
+    standIn = await createStandIn({ ...options, signKey: TEST_SIGN_KEY, testControl: true });
   });
   beforeEach(() => live().reset());
 
@@ -79,6 +85,8 @@ export function useStandIn(defaults: SignAs = {}): TestStandIn {
     },
     reset: () => live().reset(),
     banner: () => live().banner(),
+    routes: () => live().routes(),
+    accessOf: (path) => live().accessOf(path),
     call,
     get: async (path, query = {}, as) => (await call('GET', path, query, as)).body,
     post: async (path, body, as) => (await call('POST', path, body, as)).body,

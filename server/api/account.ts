@@ -1,6 +1,6 @@
 // Account data of both roles: name, session refresh, phone change, and the avatar that follows
 // the user's latest avatar upload.
-import type { AreaContext, Api, Ctx } from '../app';
+import type { AreaContext, Api, Ctx, FileOwner, Role } from '../app';
 import { findUserById, findUserByPhone, sessionRecord, usersState, type UsersState } from '../auth';
 import { checkCaptcha, isMobile, takeSmsCode } from '../fixtures/accounts';
 import type { Store } from '../store';
@@ -26,6 +26,18 @@ function checksOf(store: Store): Map<string, number> {
 function deviceId(c: Ctx): string {
   return c.req.header('global_deviceuuid') ?? '';
 }
+
+export const roles: Record<string, Role> = {
+  '/mine/setting/updateInformation.json': 'both',
+  '/getCurUser.json': 'both',
+  '/mine/setting/changePhoneCheck.json': 'both',
+  '/mine/setting/resetPhone.json': 'both',
+};
+
+export const fileOwners: Record<string, FileOwner> = {
+  // the avatar's record is the user
+  [AVATAR_BIZ_TYPE]: (store, bizId) => findUserById(store, bizId)?.id ?? null,
+};
 
 export function register(api: Api, ctx: AreaContext): void {
   const { store } = ctx;

@@ -1,7 +1,14 @@
-import type { Api, AreaContext } from '../app';
+import type { Api, AreaContext, Role } from '../app';
 import { addressesState, regionNames, type AddressRow } from '../fixtures/addresses';
 
 const MOBILE = /^1[3-9]\d{9}$/;
+
+export const roles: Record<string, Role> = {
+  '/mine/setting/receiveAddressList.json': 'both',
+  '/mine/setting/findReceiveAddressById.json': 'both',
+  '/mine/setting/addReceiveAddress.json': 'both',
+  '/mine/setting/deleteReceiveAddressById.json': 'both',
+};
 
 export function register(api: Api, ctx: AreaContext): void {
   const state = () => addressesState(ctx.store);

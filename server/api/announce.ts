@@ -1,5 +1,10 @@
-import type { Api, AreaContext } from '../app';
+import type { Api, AreaContext, Role } from '../app';
 import type { AnnounceRow, AnnounceState } from '../fixtures/announce';
+
+export const roles: Record<string, Role> = {
+  '/announceList.json': 'both',
+  '/getAnnounceById.json': 'both',
+};
 
 export function register(api: Api, ctx: AreaContext): void {
   const state = () => ctx.store.get<AnnounceState>('announce');

@@ -1,4 +1,4 @@
-import type { Api, AreaContext } from '../app';
+import type { Api, AreaContext, Role } from '../app';
 import { booksState, findBook } from '../fixtures/books';
 import { findStore } from '../fixtures/stores';
 
@@ -6,6 +6,11 @@ import { findStore } from '../fixtures/stores';
 // the reader's cart (a repeated offer adds to the line's quantity).
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+export const roles: Record<string, Role> = {
+  '/order/cartItem/getStoreByBook.json': 'reader',
+  '/order/cartItem/addCartItem.json': 'reader',
+};
 
 export function register(api: Api, ctx: AreaContext): void {
   api.get('/order/cartItem/getStoreByBook.json', (c) => {

@@ -234,7 +234,11 @@ describe('activity evaluation', () => {
       parameter6: '3.4',
       activityTs: expect.any(Number),
     });
-    expect((await get('/reader/mine/activityEvaluateList.json', { page: '1' }, 'tok-owner')).list).toEqual([]);
+    // the reader's own list is the reader's alone
+    expect(await get('/reader/mine/activityEvaluateList.json', { page: '1' }, 'tok-owner')).toEqual({
+      success: false,
+      message: '当前账号无权访问该接口',
+    });
   });
 
   it.each([

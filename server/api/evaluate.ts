@@ -1,10 +1,11 @@
-import type { Api, AreaContext, Ctx } from '../app';
+import type { Api, AreaContext, Ctx, FileOwner, Role } from '../app';
 import { findUserById, type User } from '../auth';
 import { activitiesState, findActivity, markActivityEvaluated } from '../fixtures/activities';
 import { findBook } from '../fixtures/books';
 import {
   evaluationsState,
   installStoreEvaluations,
+  STORE_PHOTO_BIZ_TYPE,
   storeEvaluation,
   storeEvaluations,
   tenthsText,
@@ -161,6 +162,20 @@ function saveActivityEvaluation(ctx: AreaContext, c: Ctx): Response {
   markActivityEvaluated(ctx.store, user.id, a.id);
   return ctx.ok(c, undefined, { message: '评价成功' });
 }
+
+export const roles: Record<string, Role> = {
+  '/reader/bs/evaluate.json': 'reader',
+  '/reader/book/evaluate.json': 'reader',
+  '/reader/apply/evaluate.json': 'reader',
+  '/reader/bs/evaluateList.json': 'reader',
+  '/reader/book/getEvaluateById.json': 'reader',
+  '/bs/mine/bookEvaluateListByIsbn.json': 'both',
+  '/reader/mine/activityEvaluateList.json': 'reader',
+};
+
+export const fileOwners: Record<string, FileOwner> = {
+  [STORE_PHOTO_BIZ_TYPE]: (store, bizId) => storeEvaluations(store).find((e) => e.id === bizId)?.userId ?? null,
+};
 
 export function register(api: Api, ctx: AreaContext): void {
   // the demo bookstore evaluations span the stores and upload areas

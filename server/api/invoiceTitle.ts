@@ -1,10 +1,17 @@
-import type { Api, AreaContext } from '../app';
+import type { Api, AreaContext, Role } from '../app';
 import {
   INVOICE_TITLE_TYPE_NAMES,
   invoiceTitlesOf,
   invoiceTitlesState,
   type InvoiceTitleRow,
 } from '../fixtures/invoiceTitles';
+
+export const roles: Record<string, Role> = {
+  '/mine/setting/invoiceList.json': 'both',
+  '/mine/setting/findInvoiceById.json': 'both',
+  '/mine/setting/addInvoice.json': 'both',
+  '/mine/setting/deleteInvoiceById.json': 'both',
+};
 
 export function register(api: Api, ctx: AreaContext): void {
   const state = () => invoiceTitlesState(ctx.store);

@@ -1,4 +1,4 @@
-import type { Api, AreaContext, Ctx } from '../app';
+import type { Api, AreaContext, Ctx, Role } from '../app';
 import {
   activitiesState,
   findActivity,
@@ -73,6 +73,14 @@ function count(v: unknown): { ok: boolean; n: number; text?: string } {
   if (!/^\d{1,4}$/.test(t)) return { ok: false, n: 0 };
   return { ok: true, n: Number(t), text: t };
 }
+
+export const roles: Record<string, Role> = {
+  '/reader/apply/activityNoticeList.json': 'reader',
+  '/getActivityTypeList.json': 'both',
+  '/reader/apply/getById.json': 'reader',
+  '/reader/apply/getRegisterByApplyId.json': 'reader',
+  '/reader/apply/register.json': 'reader',
+};
 
 export function register(api: Api, ctx: AreaContext): void {
   api.get('/reader/apply/activityNoticeList.json', (c) => {

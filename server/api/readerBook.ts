@@ -1,4 +1,4 @@
-import type { Api, AreaContext, Ctx } from '../app';
+import type { Api, AreaContext, Ctx, Role } from '../app';
 import { booksState, findBook, type BookOffer, type BookRecord } from '../fixtures/books';
 import { findStore } from '../fixtures/stores';
 
@@ -49,6 +49,13 @@ function details(ctx: AreaContext, book: BookRecord, storeId: string, userId: st
     collectFlag: (booksState(ctx.store).collects.get(userId) ?? []).includes(book.isbn) ? '1' : '0',
   };
 }
+
+export const roles: Record<string, Role> = {
+  '/reader/book/list.json': 'reader',
+  '/reader/book/getByIsbn.json': 'reader',
+  '/reader/book/collect.json': 'reader',
+  '/reader/book/unCollect.json': 'reader',
+};
 
 export function register(api: Api, ctx: AreaContext): void {
   const collects = () => booksState(ctx.store).collects;

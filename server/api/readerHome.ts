@@ -1,4 +1,4 @@
-import type { Api, AreaContext } from '../app';
+import type { Api, AreaContext, Role } from '../app';
 import type { AnnounceState } from '../fixtures/announce';
 import { activitiesState } from '../fixtures/activities';
 import { booksState } from '../fixtures/books';
@@ -11,6 +11,14 @@ const HOT_STORES = 5;
 const PREVIEWS = 5;
 // the platform's picks: the first books of the catalogue
 const PICKS = 4;
+
+export const roles: Record<string, Role> = {
+  '/reader/home/homeRotationList.json': 'reader',
+  '/reader/home/activityNoticeList.json': 'reader',
+  '/reader/home/bookList.json': 'reader',
+  '/reader/home/bsList.json': 'reader',
+  '/reader/home/announceCount.json': 'reader',
+};
 
 export function register(api: Api, ctx: AreaContext): void {
   const state = () => storesState(ctx.store);

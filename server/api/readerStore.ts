@@ -1,4 +1,4 @@
-import type { Api, AreaContext, Ctx } from '../app';
+import type { Api, AreaContext, Ctx, Role } from '../app';
 import type { Store } from '../store';
 import { activitiesState } from '../fixtures/activities';
 import { booksState } from '../fixtures/books';
@@ -72,6 +72,16 @@ function listRows(ctx: AreaContext, c: Ctx, stores: StoreRecord[]): StoreRow[] {
   if (orderType === '2') return rows.sort((a, b) => scoreOf(b) - scoreOf(a));
   return orderType === '' ? rows.sort((a, b) => (b.hotDegree ?? 0) - (a.hotDegree ?? 0)) : rows;
 }
+
+export const roles: Record<string, Role> = {
+  '/areaList.json': 'both',
+  '/reader/bs/bsList.json': 'reader',
+  '/reader/mine/bsCollectList.json': 'reader',
+  '/reader/bs/getById.json': 'reader',
+  '/reader/bs/getEvaluateByStoreId.json': 'reader',
+  '/reader/bs/collect.json': 'reader',
+  '/reader/bs/unCollect.json': 'reader',
+};
 
 export function register(api: Api, ctx: AreaContext): void {
   const state = () => storesState(ctx.store);

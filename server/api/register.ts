@@ -1,5 +1,5 @@
 // Registration of bookstore owners, password recovery and password change.
-import type { AreaContext, Api, Ctx } from '../app';
+import type { AreaContext, Api, Ctx, Role } from '../app';
 import { addUser, findUserByPhone, issueToken, sessionRecord } from '../auth';
 import {
   accountsState,
@@ -41,6 +41,10 @@ function passwordProblem(password: string, confirm: string, missing: string): st
   if (password !== confirm) return '两次输入的密码不一致';
   return null;
 }
+
+export const roles: Record<string, Role> = {
+  '/mine/setting/updatePassword.json': 'both',
+};
 
 export function register(api: Api, ctx: AreaContext): void {
   const { store } = ctx;

@@ -1,29 +1,27 @@
-import type { Api, AreaContext, Ctx } from '../app';
+import type { Api, AreaContext, Ctx, Role } from '../app';
 import { addFile, fileByPath, filesOf, removeFiles } from '../files';
-import { contentTypeOf } from '../static';
+import { acceptFile, fileHeaders, type FileKind } from '../fileTypes';
+import { thumbnailOf } from '../thumbnails';
 
 // Business types the forms send; "71" and "75" fill one of three numbered slots.
+const VIDEO_TYPES = ['47', '48', '49'];
+const DOCUMENT_TYPE = '50';
 const BIZ_TYPES = new Set([
-  ...['47', '48', '49', '50'],
+  ...VIDEO_TYPES,
+  DOCUMENT_TYPE,
   ...Array.from({ length: 13 }, (_, i) => String(61 + i)),
   ...['75', '100'],
 ]);
 const SLOTTED = new Set(['71', '75']);
 
-const EXT_BY_TYPE: Record<string, string> = {
-  'image/jpeg': '.jpg',
-  'image/png': '.png',
-  'image/gif': '.gif',
-  'image/webp': '.webp',
-  'video/mp4': '.mp4',
-  'video/quicktime': '.mov',
-  'application/pdf': '.pdf',
-};
+// the report's proof file is a document of any kind; every other type is a picture or a video
+const kindsOf = (bizType: string): FileKind[] =>
+  bizType === DOCUMENT_TYPE ? ['document', 'image', 'video'] : VIDEO_TYPES.includes(bizType) ? ['video'] : ['image'];
 
-function extOf(file: File): string {
-  const m = /\.([A-Za-z0-9]{1,5})$/.exec(file.name);
-  return m ? '.' + m[1]!.toLowerCase() : (EXT_BY_TYPE[file.type] ?? '');
-}
+export const roles: Record<string, Role> = {
+  // who may replace which file is decided per record, by the file owners
+  '/upload/upload.json': 'both',
+};
 
 export function register(api: Api, ctx: AreaContext): void {
   ctx.upload.post('/upload.json', async (c) => {
@@ -37,6 +35,10 @@ export function register(api: Api, ctx: AreaContext): void {
     if (!bizId) return ctx.fail(c, '业务编号不能为空');
     const slotted = SLOTTED.has(bizType);
     if (slotted && !['1', '2', '3'].includes(seqNo)) return ctx.fail(c, '序号错误');
+    if (!ctx.ownsRecord(user, bizType, bizId)) return ctx.fail(c, '无权为该记录上传文件');
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    const verdict = acceptFile(file.name, file.type, bytes, kindsOf(bizType), bizType === DOCUMENT_TYPE);
+    if ('refused' in verdict) return ctx.fail(c, verdict.refused);
     // delete "true": the new file replaces whatever the slot held
     if (ctx.field(c, 'delete') === 'true') {
       const old = filesOf(ctx.store, { bizType, bizId, ...(slotted ? { seqNo } : {}) });
@@ -47,13 +49,13 @@ export function register(api: Api, ctx: AreaContext): void {
     }
     const stored = addFile(ctx.store, {
       name: file.name,
-      type: file.type || contentTypeOf(file.name),
-      bytes: new Uint8Array(await file.arrayBuffer()),
+      type: verdict.type,
+      bytes,
       bizId,
       bizType,
       ...(slotted ? { seqNo } : {}),
       userId: user.id,
-      ext: extOf(file),
+      ext: verdict.ext,
     });
     return ctx.ok(c, { id: stored.id, path: stored.path }, { message: '上传成功' });
   });
@@ -61,18 +63,21 @@ export function register(api: Api, ctx: AreaContext): void {
   // Pictures and videos load from <img>/<video>, which cannot sign.
   ctx.unsignedPrefix('/api/bs/upload/');
   ctx.unsignedPrefix('/api/bs/video/');
-  const serve = (prefix: string) => (c: Ctx) => {
-    let path = c.req.path.slice(prefix.length);
-    try {
-      path = decodeURIComponent(path);
-    } catch {
-      return c.text('Not Found', 404);
-    }
-    const f = fileByPath(ctx.store, path);
-    if (!f) return c.text('Not Found', 404);
-    return new Response(f.bytes, { headers: { 'Content-Type': f.type, 'Cache-Control': 'no-cache' } });
-  };
-  api.get('/bs/upload/thumbnail/*', serve('/api/bs/upload/thumbnail'));
+  const serve =
+    (prefix: string, thumbnail = false) =>
+    async (c: Ctx) => {
+      let path = c.req.path.slice(prefix.length);
+      try {
+        path = decodeURIComponent(path);
+      } catch {
+        return c.text('Not Found', 404);
+      }
+      const f = fileByPath(ctx.store, path);
+      if (!f) return c.text('Not Found', 404);
+      const bytes = thumbnail ? await thumbnailOf(f) : f.bytes;
+      return new Response(bytes, { headers: fileHeaders(f) });
+    };
+  api.get('/bs/upload/thumbnail/*', serve('/api/bs/upload/thumbnail', true));
   api.get('/bs/upload/*', serve('/api/bs/upload'));
   api.get('/bs/video/*', serve('/api/bs/video'));
 }

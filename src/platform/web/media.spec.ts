@@ -43,6 +43,42 @@ describe('web files', () => {
       { path: 'http://api.test/f/2', name: '报告.docx', type: 'application/msword' },
       ['http://api.test/f/2', '报告.docx'],
     ],
+    [
+      'a UTF-8 text opens in a new tab',
+      { path: 'blob:http://app.test/3', name: '说明.txt', type: 'text/plain; charset=utf-8' },
+      ['blob:http://app.test/3'],
+    ],
+    [
+      'a photo opens in a new tab',
+      { path: 'blob:http://app.test/4', name: 'a.jpg', type: 'image/jpeg' },
+      ['blob:http://app.test/4'],
+    ],
+    // both would run script on the app's origin
+    [
+      'an SVG picture is downloaded',
+      { path: 'blob:http://app.test/5', name: 'a.svg', type: 'image/svg+xml' },
+      ['blob:http://app.test/5', 'a.svg'],
+    ],
+    [
+      'a page is downloaded',
+      { path: 'blob:http://app.test/6', name: 'a.html', type: 'text/html' },
+      ['blob:http://app.test/6', 'a.html'],
+    ],
+    [
+      'a copy that is a page, whatever its record says, is downloaded',
+      {
+        path: 'blob:http://app.test/7',
+        name: 'a.txt',
+        type: 'text/plain',
+        blob: new Blob(['<script></script>'], { type: 'text/html' }),
+      },
+      ['blob:http://app.test/7', 'a.txt'],
+    ],
+    [
+      'a video is downloaded',
+      { path: 'blob:http://app.test/8', name: 'a.mp4', type: 'video/mp4' },
+      ['blob:http://app.test/8', 'a.mp4'],
+    ],
   ])('%s', async (_n, f, args) => {
     const open = vi.fn();
     await createWebFiles(undefined, open).openDocument({ ...f, size: 1 });

@@ -88,8 +88,9 @@ export function createWebMedia(
   };
 }
 
-// Types the browser shows itself; anything else is saved as a download.
-const VIEWABLE = /^(application\/pdf|image\/|text\/plain|video\/|audio\/)/;
+// Types a new tab may show: none of them runs script. SVG and HTML could, on the app's own origin
+// when they are blob: copies, so they and everything else are saved as downloads.
+const VIEWABLE = /^(application\/pdf|image\/(jpeg|png|gif|webp|bmp|avif)|text\/plain)\s*(;|$)/i;
 
 export function createWebFiles(
   pick: PickFiles = pickWithInput,
@@ -97,8 +98,9 @@ export function createWebFiles(
     const a = document.createElement('a');
     a.href = href;
     a.rel = 'noopener noreferrer';
+    // a new tab even for a download the browser will not save (another origin's), never this one
+    a.target = '_blank';
     if (download !== undefined) a.download = download;
-    else a.target = '_blank';
     a.style.display = 'none';
     document.body.appendChild(a);
     a.click();
@@ -119,7 +121,9 @@ export function createWebFiles(
         throw new Error('cannot open');
       }
       if (!['blob:', 'http:', 'https:'].includes(u.protocol)) throw new Error('cannot open');
-      if (VIEWABLE.test(file.type)) open(u.href);
+      // a blob: shows as its own type, whatever the record says
+      const types = [file.type, ...(file.blob ? [file.blob.type] : [])];
+      if (types.every((t) => VIEWABLE.test(t))) open(u.href);
       else open(u.href, file.name);
     },
   };

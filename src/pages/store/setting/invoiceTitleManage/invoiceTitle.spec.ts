@@ -179,7 +179,7 @@ describe('invoice title form', () => {
     expect(tax.text()).toContain('单位税号');
     expect(tax.find('.van-field__label--required').exists()).toBe(true);
     await form.find('[data-testid="field-invoiceTitle"] input').setValue('深圳书香文化');
-    await form.find('[data-testid="field-invoiceSendEmail"] input').setValue('no-at-sign');
+    await form.find('[data-testid="field-invoiceSendEmail"] input').setValue('fp@shuxiang.example');
     await click(form.find('[data-testid="invoice-submit"]'));
     expect(errors(form)).toEqual(['请输入纳税人识别号']);
     expect(toasts()).toEqual([{ title: '保存失败！', icon: 'error', position: 'top' }]);
@@ -191,7 +191,12 @@ describe('invoice title form', () => {
     app.platform.http.reply('POST', SAVE, { success: true, message: '保存成功' });
     await save(form);
     expect(app.platform.http.sentTo(SAVE).map((r) => r.body)).toEqual([
-      { invoiceTitleType: '1', invoiceTitle: '深圳书香文化', invoiceSendEmail: 'no-at-sign', taxNo: '91440300' },
+      {
+        invoiceTitleType: '1',
+        invoiceTitle: '深圳书香文化',
+        invoiceSendEmail: 'fp@shuxiang.example',
+        taxNo: '91440300',
+      },
     ]);
   });
 
@@ -201,6 +206,19 @@ describe('invoice title form', () => {
     expect(errors(form)).toEqual(['请输入抬头名称', '请输入电子邮箱']);
     expect(app.platform.http.sentTo(SAVE)).toEqual([]);
   });
+
+  it.each(['123', 'not an email <b>', 'fp@shuxiang'])(
+    'refuses %j as the address the invoices go to, and sends nothing',
+    async (email) => {
+      const { form } = await openNew();
+      await form.find('[data-testid="field-invoiceTitle"] input').setValue('个人');
+      await form.find('[data-testid="field-invoiceSendEmail"] input').setValue(email);
+      await click(form.find('[data-testid="invoice-submit"]'));
+      expect(errors(form)).toEqual(['邮箱格式不正确']);
+      expect(dialogShown(form, '确定保存吗？')).toBe(false);
+      expect(app.platform.http.sentTo(SAVE)).toEqual([]);
+    },
+  );
 
   it('checks a text field when it loses focus', async () => {
     const { form } = await openNew();
