@@ -1,11 +1,12 @@
 // What `npm start` serves, from the outside: the demo server as main.ts starts it, the test build.
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoSession } from '../server/auth';
 import { startDemo, type Demo } from '../server/demo';
 import { readSignKey } from '../server/signing';
+import { COMPRESS_MIN_BYTES } from '../server/static';
 import { CHROMIUM_ARGS, collectErrors, DIST_TEST, findChromium, routeUrl, TEST_CONTEXT } from './harness';
 
 let demo: Demo;
@@ -35,7 +36,9 @@ describe('the demo server', () => {
     expect(scripts.length).toBeGreaterThan(0);
     for (const path of scripts) {
       const res = await fetch(demo.baseUrl + path, { headers: BROWSER_ENCODINGS });
-      expect(res.headers.get('content-encoding'), path).toMatch(/^(br|gzip)$/);
+      // a chunk smaller than the headers compression would cost goes as it is
+      const small = statSync(join(DIST_TEST, path)).size < COMPRESS_MIN_BYTES;
+      if (!small) expect(res.headers.get('content-encoding'), path).toMatch(/^(br|gzip)$/);
       expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
     }
     const page = await fetch(demo.baseUrl + '/');

@@ -38,7 +38,7 @@ export const REVALIDATE = 'no-cache';
 
 const COMPRESSIBLE = /^(text\/|application\/(json|wasm)|image\/(svg\+xml|x-icon))/;
 // below this the headers cost more than the bytes saved
-const COMPRESS_MIN_BYTES = 1024;
+export const COMPRESS_MIN_BYTES = 1024;
 
 type Encoding = 'br' | 'gzip';
 
