@@ -6,7 +6,7 @@ import { useApp } from './harness';
 
 const app = useApp();
 
-const PHOTO = readFileSync(new URL('../server/fixtures/files/store-3.jpg', import.meta.url));
+const PHOTO = readFileSync(new URL('./files/store-3.jpg', import.meta.url));
 const $ = (scope: Locator, id: string) => scope.locator(`[data-testid="${id}"]`);
 
 /** The picture has arrived and decoded. */

@@ -1,5 +1,5 @@
 // Browser-test harness: one stand-in server and one chromium per test file.
-import { accessSync, constants, existsSync, mkdirSync } from 'node:fs';
+import { accessSync, constants, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,6 +7,7 @@ import { serve, type ServerType } from '@hono/node-server';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { createStandIn, type StandIn } from '../server/app';
+import { createPayServer, type PayServer } from '../server/pay';
 import { demoSession, type DemoRole, type User } from '../server/auth';
 import type { Store } from '../server/store';
 import { readSignKey, signedHeaders, type SignOptions } from '../server/signing';
@@ -119,6 +120,11 @@ export async function readStorage(page: Page, key: string): Promise<unknown> {
   return raw === null ? '' : (JSON.parse(raw) as unknown);
 }
 
+/** The payment test server's address in the test build (VITE_PAY_URL of .env.test). */
+export const PAY_URL = (
+  /^\s*VITE_PAY_URL\s*=\s*(\S+)/m.exec(readFileSync(join(ROOT, '.env.test'), 'utf8'))?.[1] ?? ''
+).replace(/\/+$/, '');
+
 /** The session record the app keeps under "userInfo". */
 export type SessionRecord = User & { jwt: string };
 
@@ -144,6 +150,8 @@ export function routeUrl(baseUrl: string, route: string, query?: Record<string, 
 
 export class AppHarness {
   standIn!: StandIn;
+  /** The payment test server, answering the test build's VITE_PAY_URL inside each browser context. */
+  readonly pay: PayServer = createPayServer();
   browser!: Browser;
   context!: BrowserContext;
   page!: Page;
@@ -193,6 +201,18 @@ export class AppHarness {
     this.errors.length = 0;
     this.networkErrors.length = 0;
     this.context = await this.browser.newContext(TEST_CONTEXT);
+    // the payment test server's address resolves nowhere: the context hands its requests to it
+    await this.context.route(`${PAY_URL}/**`, async (route) => {
+      const req = route.request();
+      const res = await this.pay.app.fetch(
+        new Request(req.url(), { method: req.method(), headers: req.headers(), body: req.postData() ?? undefined }),
+      );
+      await route.fulfill({
+        status: res.status,
+        headers: Object.fromEntries(res.headers),
+        body: Buffer.from(await res.arrayBuffer()),
+      });
+    });
     // every message toast the app shows, in order, so a test waits for a new one, not a lingering one
     await this.context.addInitScript(() => {
       const log: Element[] = [];
@@ -300,6 +320,7 @@ export class AppHarness {
   /** Fresh server state, no stubs or records, and a fresh browser context. */
   async reset(): Promise<void> {
     this.standIn.reset();
+    this.pay.requests.length = 0;
     await this.newContext();
   }
 

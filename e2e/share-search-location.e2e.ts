@@ -154,7 +154,7 @@ describe('avatar cropper in the browser', () => {
     await $('cropper-confirm').click();
     await app.expectToast('请先选择图片再裁剪');
 
-    const picture = fileURLToPath(new URL('../server/fixtures/files/cover-1.jpg', import.meta.url));
+    const picture = fileURLToPath(new URL('./files/cover-1.jpg', import.meta.url));
     const chooser = app.page.waitForEvent('filechooser');
     await $('cropper-repick').click();
     await (await chooser).setFiles(picture);

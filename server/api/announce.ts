@@ -1,5 +1,5 @@
 import type { Api, AreaContext } from '../app';
-import type { AnnounceRow, AnnounceState } from '../fixtures/announce';
+import { visibleTo, type AnnounceRow, type AnnounceState } from '../fixtures/announce';
 
 export function register(api: Api, ctx: AreaContext): void {
   const state = () => ctx.store.get<AnnounceState>('announce');
@@ -23,7 +23,7 @@ export function register(api: Api, ctx: AreaContext): void {
     );
     const viewed = viewedBy(user.id);
     const rows = state()
-      .rows.filter((r) => !types.size || types.has(r.type))
+      .rows.filter((r) => visibleTo(r, user.roleType) && (!types.size || types.has(r.type)))
       .sort((a, b) => b.publishTs - a.publishTs)
       .map((r) => withFlag(r, viewed));
     return ctx.paged(c, rows);
@@ -34,7 +34,7 @@ export function register(api: Api, ctx: AreaContext): void {
     const user = ctx.user(c);
     const id = ctx.field(c, 'id');
     if (!id) return ctx.fail(c, '公告编号不能为空');
-    const row = state().rows.find((r) => r.id === id);
+    const row = state().rows.find((r) => r.id === id && visibleTo(r, user.roleType));
     if (!row) return ctx.fail(c, '公告不存在');
     const viewed = viewedBy(user.id);
     viewed.add(row.id);
