@@ -78,7 +78,7 @@ describe('the shop profile', () => {
       ['61', ''],
       ['62', ''],
       ['71', '2'],
-    ]) {
+    ] as const) {
       const fields = { bizId: '1026', bizType, delete: 'true', ...(seqNo ? { seqNo } : {}) };
       expect(await (await s.upload(fields, PNG(), { token: 'tok-owner2' })).json()).toMatchObject({ success: true });
     }
