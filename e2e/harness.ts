@@ -150,8 +150,9 @@ export function routeUrl(baseUrl: string, route: string, query?: Record<string, 
 
 export class AppHarness {
   standIn!: StandIn;
-  /** The payment test server, answering the test build's VITE_PAY_URL inside each browser context. */
+  /** The payment test server; the browser resolves the test build's VITE_PAY_URL to it. */
   readonly pay: PayServer = createPayServer();
+  #payServer?: Listening;
   browser!: Browser;
   context!: BrowserContext;
   page!: Page;
@@ -183,7 +184,12 @@ export class AppHarness {
     });
     this.#server = await listen(this.standIn.app.fetch);
     this.baseUrl = this.#server.baseUrl;
-    this.browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+    this.#payServer = await listen(this.pay.app.fetch);
+    // the test build's payment address names a host that resolves nowhere but here
+    const payHost = new URL(PAY_URL).host;
+    const payPort = new URL(this.#payServer.baseUrl).port;
+    const args = [...CHROMIUM_ARGS, `--host-resolver-rules=MAP ${payHost}:80 127.0.0.1:${payPort}`];
+    this.browser = await chromium.launch({ executablePath, args });
     await this.newContext();
     this.#fresh = true;
     return this;
@@ -201,18 +207,6 @@ export class AppHarness {
     this.errors.length = 0;
     this.networkErrors.length = 0;
     this.context = await this.browser.newContext(TEST_CONTEXT);
-    // the payment test server's address resolves nowhere: the context hands its requests to it
-    await this.context.route(`${PAY_URL}/**`, async (route) => {
-      const req = route.request();
-      const res = await this.pay.app.fetch(
-        new Request(req.url(), { method: req.method(), headers: req.headers(), body: req.postData() ?? undefined }),
-      );
-      await route.fulfill({
-        status: res.status,
-        headers: Object.fromEntries(res.headers),
-        body: Buffer.from(await res.arrayBuffer()),
-      });
-    });
     // every message toast the app shows, in order, so a test waits for a new one, not a lingering one
     await this.context.addInitScript(() => {
       const log: Element[] = [];
@@ -346,6 +340,8 @@ export class AppHarness {
     const server = this.#server;
     this.#server = undefined;
     await server?.close();
+    await this.#payServer?.close();
+    this.#payServer = undefined;
   }
 }
 

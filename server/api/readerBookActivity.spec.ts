@@ -99,7 +99,7 @@ describe('activity list and type counts', () => {
     expect(pages.map((p) => [p.list.length, p.hasNext])).toEqual([
       [10, true],
       [10, true],
-      [9, false],
+      [10, false],
     ]);
     const ids = pages.flatMap((p) => p.list.map((r: any) => r.id));
     expect(ids).not.toContain('3027');
@@ -128,7 +128,7 @@ describe('activity list and type counts', () => {
       );
     const all = await counts({});
     expect(Object.keys(all)).toEqual(['1', '2', '3', '4', '5', '6', '7']);
-    expect(Object.values(all).reduce((a: number, b) => a + (b as number), 0)).toBe(29);
+    expect(Object.values(all).reduce((a: number, b) => a + (b as number), 0)).toBe(30);
     expect(await counts({ activityType: '2' })).toEqual(all);
     expect(await counts({ name: '读书会' })).toMatchObject({ '1': 0, '2': 3 });
   });

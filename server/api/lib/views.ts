@@ -6,14 +6,14 @@ import { offerCover, type ShopBook } from '../../fixtures/books';
 import { activityCounts, bookCounts } from '../../fixtures/evaluations';
 import { findStore, storeCounts, storePictures, type StoreRecord } from '../../fixtures/stores';
 import type { Store } from '../../store';
-import { crowdReader } from '../../fixtures/world/crowd';
+import { crowdOf } from '../../fixtures/crowd';
 import { demoPath } from '../../fixtures/world/pictures';
 
 /** Name and avatar of a reader: the account's, else the demo crowd's. */
 export function person(store: Store, userId: string): { realName: string; imgPath: string } {
   const user = findUserById(store, userId);
   if (user) return { realName: user.realName, imgPath: user.icon };
-  const crowd = crowdReader(userId);
+  const crowd = crowdOf(store, userId);
   return { realName: crowd?.realName ?? '', imgPath: crowd?.avatar ? demoPath(crowd.avatar) : '' };
 }
 
