@@ -311,5 +311,5 @@ export function register(api: Api, ctx: AreaContext): void {
 
 export function banner(ctx: AreaContext): string[] {
   const lines = booksState(ctx.store).cart.filter((l) => l.userId === '10001').length;
-  return [`Cart: the reader has ${lines} lines; payment test server: see server/README.md`];
+  return [`Cart: the reader has ${lines} lines of three bookstores`];
 }

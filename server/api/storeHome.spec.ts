@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { addUser, issueToken } from '../auth';
 import { filesOf, removeFiles } from '../files';
 import { useStandIn } from '../testing';
 
@@ -51,6 +52,23 @@ describe("the owner's home", () => {
     const r = await get('/bs/home/statistics.json', token);
     expect(r).toMatchObject({ success: false, code, message: '请完善书店基础信息' });
     expect(r).not.toHaveProperty('info');
+  });
+
+  it('gives an owner registered while the demo runs a shop of the registered name, behind the gate', async () => {
+    const user = addUser(s.store, {
+      roleType: '2',
+      realName: '新店主',
+      phone: '13900000009',
+      icon: '',
+      storeName: '春风书店',
+      publishLicense: 'L-9',
+    });
+    const token = issueToken(s.store, user);
+    expect(await get('/bs/home/statistics.json', token)).toMatchObject({ success: false, code: '3001' });
+    expect((await get('/bs/mine/getCurStore.json', token)).info).toMatchObject({
+      storeName: '春风书店',
+      publishLicense: 'L-9',
+    });
   });
 
   it('lists the five latest announcements an owner gets, without the order notices', async () => {

@@ -236,6 +236,7 @@ export function register(api: Api, ctx: AreaContext): void {
 
 export function banner(): string[] {
   return [
-    'Shops: 晨光书屋 (1001) of owner 13900000002 has a complete profile; 知新书屋 (1026) of owner 13900000003 only its name',
+    'Shops: 晨光书屋 (1001) of owner 13900000002 has a complete profile; 知新书屋 (1026) of owner 13900000003 / owner123',
+    '       only its name and licence number (the home asks for the profile)',
   ];
 }
