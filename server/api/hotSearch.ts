@@ -2,7 +2,7 @@ import type { Api, AreaContext } from '../app';
 
 // The platform's hot keywords, in the order the search screen shows them: each finds
 // bookstores, books and activities of the demo world.
-export const HOT_KEYWORDS = ['夜读', '绘本', '运河', '茶'];
+const HOT_KEYWORDS = ['夜读', '绘本', '运河', '茶'];
 
 export function register(api: Api, ctx: AreaContext): void {
   api.get('/hotSearch/getForSearch.json', (c) => {
