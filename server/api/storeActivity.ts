@@ -2,8 +2,6 @@ import type { Api, AreaContext, Ctx } from '../app';
 import { filesOf, removeFiles } from '../files';
 import {
   activitiesState,
-  codeName,
-  codeNames,
   findActivity,
   GUIDES,
   isReportOf,
@@ -15,6 +13,7 @@ import {
   type ApplicationRecord,
   type ReportRecord,
 } from '../fixtures/activities';
+import { codeNamesOf, knownCodes } from '../fixtures/codes';
 import { evaluationsState } from '../fixtures/evaluations';
 import { DEMO_AREAS, findStore, type StoreRecord } from '../fixtures/stores';
 import { DAY, periodOf, within } from '../fixtures/world/time';
@@ -85,8 +84,9 @@ type Draft = Omit<
 >;
 
 /** The application the body describes, or why it is refused. */
-function applicationFrom(f: Record<string, unknown>, submit: boolean, now: number): Draft | string {
+function applicationFrom(store: Store, f: Record<string, unknown>, submit: boolean, now: number): Draft | string {
   const t = (k: string) => text(f[k]).trim();
+  const codeName = (type: string, code: string) => (code && !code.includes(',') ? codeNamesOf(store, type, code) : '');
   // the five choices every save needs, in the form's order
   if (t('isApplySupport') !== '0' && t('isApplySupport') !== '1') return '申请扶持不能为空！';
   if (!t('name')) return '活动名称不能为空！';
@@ -103,9 +103,7 @@ function applicationFrom(f: Record<string, unknown>, submit: boolean, now: numbe
   const end = time('activityEndTs');
   if ((start !== null && !Number.isFinite(start)) || (end !== null && !Number.isFinite(end))) return '活动时间有误';
   const subjects = t('activitySubject');
-  if (subjects && codeNames('ACTIVITY_SUBJECT', subjects).split('、').length !== subjects.split(',').length) {
-    return '服务主体有误';
-  }
+  if (subjects && !knownCodes(store, 'ACTIVITY_SUBJECT', subjects)) return '服务主体有误';
   const area = DEMO_AREAS.find((a) => a.code === t('manageArea'));
   if (t('manageArea') && !area) return '活动地点有误';
   const lengths: [string, number, string][] = [
@@ -180,7 +178,7 @@ function applicationFrom(f: Record<string, unknown>, submit: boolean, now: numbe
     activityDay:
       t('activityType') === '3' && start !== null && end !== null ? Math.max(1, Math.round((end - start) / DAY)) : 0,
     activitySubject: subjects,
-    activitySubjectName: codeNames('ACTIVITY_SUBJECT', subjects),
+    activitySubjectName: codeNamesOf(store, 'ACTIVITY_SUBJECT', subjects),
     contact: t('contact'),
     phone: t('phone'),
     contentIntroduction: t('contentIntroduction'),
@@ -268,7 +266,7 @@ export function register(api: Api, ctx: AreaContext): void {
       if (old && !(['0', '3'].includes(statusOf(old, now)) && isReportOf(ctx.store, old, now) === '0')) {
         return ctx.fail(c, '当前状态的活动不能修改');
       }
-      const fields = applicationFrom(f, status === '1', now);
+      const fields = applicationFrom(ctx.store, f, status === '1', now);
       if (typeof fields === 'string') return ctx.fail(c, fields);
       const review = { reviewStatus: status, submittedAt: status === '1' ? now : null } as const;
       const state = activitiesState(ctx.store);
@@ -394,7 +392,9 @@ export function register(api: Api, ctx: AreaContext): void {
       if (theme) answers.parameter6Name = theme.name;
       const area = DEMO_AREAS.find((x) => x.code === text(answers.parameter14));
       if (area) answers.parameter14Name = area.name;
-      const type = codeName('ACTIVITY_APPLY_ACTIVITY_TYPE', text(answers.parameter16));
+      const type = text(answers.parameter16).includes(',')
+        ? ''
+        : codeNamesOf(ctx.store, 'ACTIVITY_APPLY_ACTIVITY_TYPE', text(answers.parameter16));
       if (type) answers.parameter16Name = type;
       if (status === '1') {
         if (askedAnswers(a).some((k) => answers[k] !== '0' && answers[k] !== '1'))

@@ -1,7 +1,7 @@
 import type { Api, AreaContext, Ctx } from '../app';
 import { removeFiles, filesOf } from '../files';
 import { bookCollectors, booksState, findBook, findOffer, type ShopBook } from '../fixtures/books';
-import { seed as codeSeed } from '../fixtures/codes';
+import { codeNamesOf, knownCodes } from '../fixtures/codes';
 import { evaluationsState } from '../fixtures/evaluations';
 import { findTemplate } from '../fixtures/freight';
 import { findStore, storeCollectors, storesState, type StoreRecord } from '../fixtures/stores';
@@ -39,11 +39,7 @@ export const fileOwners: Record<string, (store: Store, bizId: string) => string 
 const NAME_MAX = 50;
 const INTRODUCTION_MAX = 300;
 const REASON_MAX = 200;
-const BOOK_TYPES = new Set((codeSeed().lists.get('BOOK_TYPE') ?? []).map((r) => r.configCode));
-const bookTypeName = (code: string) =>
-  codeSeed()
-    .lists.get('BOOK_TYPE')
-    ?.find((r) => r.configCode === code)?.configName ?? '';
+const bookTypeName = (store: Store, code: string) => (code.includes(',') ? '' : codeNamesOf(store, 'BOOK_TYPE', code));
 
 const blank = (v: unknown) => text(v).trim() === '';
 const whole = (v: unknown) => (/^[1-9]\d{0,6}$/.test(text(v).trim()) ? Number(v) : null);
@@ -76,7 +72,9 @@ function bookFrom(
     need('stock', '请输入库存量'),
     need('introduction', '请输入书籍简介'),
     need('freightTemplId', '请选择模板'),
-    !blank(f.bookType) && !BOOK_TYPES.has(text(f.bookType)) ? '书籍类别有误' : null,
+    !blank(f.bookType) && (text(f.bookType).includes(',') || !knownCodes(store, 'BOOK_TYPE', text(f.bookType)))
+      ? '书籍类别有误'
+      : null,
     !blank(f.publishTs) && !/^\d{4}-(0[1-9]|1[0-2])$/.test(text(f.publishTs)) ? '出版时间格式不正确' : null,
     !blank(f.pageCount) && whole(f.pageCount) === null ? '页数只能输入整数' : null,
     !blank(f.stock) && whole(f.stock) === null ? '库存必须输入整数' : null,
@@ -93,7 +91,7 @@ function bookFrom(
     isbn,
     bookName,
     bookType: type,
-    bookTypeName: bookTypeName(type),
+    bookTypeName: bookTypeName(store, type),
     publishName: text(f.publishName).trim(),
     publishTs: text(f.publishTs),
     author: text(f.author).trim(),
@@ -206,7 +204,7 @@ export function register(api: Api, ctx: AreaContext): void {
       return ctx.ok(c, {
         isbn: b.isbn,
         bookType: b.bookType,
-        bookTypeName: bookTypeName(b.bookType),
+        bookTypeName: bookTypeName(ctx.store, b.bookType),
         bookName: b.bookName,
         publishName: b.publishName,
         publishTs: b.publishTs,

@@ -1,16 +1,9 @@
 import { areaList } from '@vant/area-data';
 import type { Api, AreaContext, Ctx } from '../app';
 import { isMobile } from '../fixtures/accounts';
+import { codeNamesOf, knownCodes } from '../fixtures/codes';
 import { feedbackState } from '../fixtures/feedback';
-import {
-  codeNames,
-  DEMO_AREAS,
-  findStore,
-  linkTypeNames,
-  regionOf,
-  REQUIRED_PROFILE,
-  type StoreRecord,
-} from '../fixtures/stores';
+import { DEMO_AREAS, findStore, linkTypeNames, regionOf, REQUIRED_PROFILE, type StoreRecord } from '../fixtures/stores';
 import type { Store } from '../store';
 import { NOT_OWNER, ownShop, text } from './lib/session';
 import { ownerStore } from './lib/views';
@@ -105,7 +98,7 @@ const CODE_LISTS: [keyof StoreRecord, string, boolean][] = [
 const time = /^([01]\d|2[0-3]):[0-5]\d$/;
 
 /** The profile the body describes, or the reason it is refused. */
-function profileFrom(shop: StoreRecord, f: Record<string, unknown>): StoreRecord | string {
+function profileFrom(store: Store, shop: StoreRecord, f: Record<string, unknown>): StoreRecord | string {
   const next: StoreRecord = { ...shop };
   for (const k of TEXT_FIELDS) if (k in f) next[k] = text(f[k]).trim();
   for (const [prefix, label] of [
@@ -144,20 +137,19 @@ function profileFrom(shop: StoreRecord, f: Record<string, unknown>): StoreRecord
   if (whole(next.readArea) > whole(next.storeArea)) return '阅读区面积应小于书店面积';
   for (const [k, type, many] of CODE_LISTS) {
     const value = text(next[k]);
-    const parts = value.split(',');
-    if ((!many && parts.length > 1) || codeNames(type, value).split('、').length !== parts.length)
-      return '选项有误，请重新选择';
+    if ((!many && value.includes(',')) || !knownCodes(store, type, value)) return '选项有误，请重新选择';
   }
   if (next.linkType && linkTypeNames(next.linkType).split('、').length !== next.linkType.split(',').length) {
     return '外部服务有误，请重新选择';
   }
+  const names = (type: string, value: string) => codeNamesOf(store, type, value);
   Object.assign(next, {
-    publishAmountName: codeNames('PUBLISH_AMOUNT', next.publishAmount),
-    publishVarietyName: codeNames('PUBLISH_TYPE', next.publishVariety),
-    readTypeName: codeNames('READ_TYPE', next.readType),
-    themeFeaturesName: codeNames('THEME_TYPE', next.themeFeatures),
-    ownershipTypeName: codeNames('OWNERSHIP_TYPE', next.ownershipType),
-    provideServicesName: codeNames('PROVIDE_SERVICES', next.provideServices),
+    publishAmountName: names('PUBLISH_AMOUNT', next.publishAmount),
+    publishVarietyName: names('PUBLISH_TYPE', next.publishVariety),
+    readTypeName: names('READ_TYPE', next.readType),
+    themeFeaturesName: names('THEME_TYPE', next.themeFeatures),
+    ownershipTypeName: names('OWNERSHIP_TYPE', next.ownershipType),
+    provideServicesName: names('PROVIDE_SERVICES', next.provideServices),
     linkTypeName: linkTypeNames(next.linkType),
   });
   return next;
@@ -183,7 +175,7 @@ export function register(api: Api, ctx: AreaContext): void {
     if (!shop) return ctx.fail(c, NOT_OWNER);
     const f = ctx.fields(c);
     if (text(f.id) && text(f.id) !== shop.id) return ctx.fail(c, '只能修改本店的信息');
-    const next = profileFrom(shop, f);
+    const next = profileFrom(ctx.store, shop, f);
     if (typeof next === 'string') return ctx.fail(c, next);
     Object.assign(shop, next);
     return ctx.ok(c, undefined, { message: '保存成功' });
