@@ -7,7 +7,7 @@ import { shownPage, useApp } from './harness';
 const app = useApp();
 
 const AREA = 'pages/store/setting/accountAndSafe/';
-const PICTURE = fileURLToPath(new URL('../server/fixtures/files/cover-2.jpg', import.meta.url));
+const PICTURE = fileURLToPath(new URL('./files/cover-2.jpg', import.meta.url));
 
 type Fault = 'offline' | Parameters<typeof app.stub>[1];
 

@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs';
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { storesState } from '../server/fixtures/stores';
+import { storeCounts, storesState } from '../server/fixtures/stores';
 import { useApp } from './harness';
 
 const app = useApp();
 
-const PHOTO = readFileSync(new URL('../server/fixtures/files/store-3.jpg', import.meta.url));
+const PHOTO = readFileSync(new URL('./files/store-3.jpg', import.meta.url));
 const $ = (scope: Locator, id: string) => scope.locator(`[data-testid="${id}"]`);
 
 /** The picture has arrived and decoded. */
@@ -48,7 +48,7 @@ describe('bookstore evaluation in the browser', () => {
     expect(save?.body).toMatchObject({ id: '', storeId: '1003', asterisk: '3.1', parameter6: '0' });
     const [upload] = app.requests({ path: '/upload/upload.json' });
     expect(upload).toMatchObject({ signValid: true, form: { bizType: '75', seqNo: '1', delete: 'true' } });
-    expect(storesState(app.standIn.store).stores.find((s) => s.id === '1003')).toMatchObject({
+    expect(storeCounts(app.standIn.store, '1003')).toMatchObject({
       score: '3.1',
       evaluateCount: 1,
     });

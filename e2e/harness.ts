@@ -1,5 +1,5 @@
 // Browser-test harness: one stand-in server and one chromium per test file.
-import { accessSync, constants, existsSync, mkdirSync } from 'node:fs';
+import { accessSync, constants, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,6 +7,7 @@ import { serve, type ServerType } from '@hono/node-server';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { createStandIn, type StandIn, type StandInOptions } from '../server/app';
+import { createPayServer, type PayServer } from '../server/pay';
 import { demoSession, type DemoRole, type User } from '../server/auth';
 import type { Store } from '../server/store';
 import { readSignKey, signedHeaders, type SignOptions } from '../server/signing';
@@ -119,6 +120,11 @@ export async function readStorage(page: Page, key: string): Promise<unknown> {
   return raw === null ? '' : (JSON.parse(raw) as unknown);
 }
 
+/** The payment test server's address in the test build (VITE_PAY_URL of .env.test). */
+export const PAY_URL = (
+  /^\s*VITE_PAY_URL\s*=\s*(\S+)/m.exec(readFileSync(join(ROOT, '.env.test'), 'utf8'))?.[1] ?? ''
+).replace(/\/+$/, '');
+
 /** The session record the app keeps under "userInfo". */
 export type SessionRecord = User & { jwt: string };
 
@@ -146,6 +152,9 @@ export function routeUrl(baseUrl: string, route: string, query?: Record<string, 
 
 export class AppHarness {
   standIn!: StandIn;
+  /** The payment test server; the browser resolves the test build's VITE_PAY_URL to it. */
+  readonly pay: PayServer = createPayServer();
+  #payServer?: Listening;
   browser!: Browser;
   context!: BrowserContext;
   page!: Page;
@@ -179,7 +188,12 @@ export class AppHarness {
     });
     this.#server = await listen(this.standIn.app.fetch);
     this.baseUrl = this.#server.baseUrl;
-    this.browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+    this.#payServer = await listen(this.pay.app.fetch);
+    // the test build's payment address names a host that resolves nowhere but here
+    const payHost = new URL(PAY_URL).host;
+    const payPort = new URL(this.#payServer.baseUrl).port;
+    const args = [...CHROMIUM_ARGS, `--host-resolver-rules=MAP ${payHost}:80 127.0.0.1:${payPort}`];
+    this.browser = await chromium.launch({ executablePath, args });
     await this.newContext();
     this.#fresh = true;
     return this;
@@ -304,6 +318,7 @@ export class AppHarness {
   /** Fresh server state, no stubs or records, and a fresh browser context. */
   async reset(): Promise<void> {
     this.standIn.reset();
+    this.pay.requests.length = 0;
     await this.newContext();
   }
 
@@ -329,6 +344,8 @@ export class AppHarness {
     const server = this.#server;
     this.#server = undefined;
     await server?.close();
+    await this.#payServer?.close();
+    this.#payServer = undefined;
   }
 }
 

@@ -59,7 +59,7 @@ describe('reader activities in the browser', () => {
     const rows = tab.locator('[data-testid="activity-row"]');
     await expect.poll(() => rows.count()).toBe(10);
     await app.expectNoLoading();
-    await expect.poll(() => tab.locator('[data-testid="type-tab-0"]').innerText()).toMatch(/^全部\s*26$/);
+    await expect.poll(() => tab.locator('[data-testid="type-tab-0"]').innerText()).toMatch(/^全部\s*30$/);
 
     await tab.locator('[data-testid="activity-search"] input').fill('茶经');
     await expect
@@ -92,7 +92,8 @@ describe('reader activities in the browser', () => {
     expect(app.requests({ path: '/api/reader/apply/register.json' }).map((r) => r.body)).toEqual([
       { adultAmount: '2', remark: '和朋友一起', applyId: '3009' },
     ]);
-    expect(activitiesState(app.standIn.store).registrations.filter((r) => r.applyId === '3009')).toHaveLength(1);
+    const mine = (r: { applyId: string; userId: string }) => r.applyId === '3009' && r.userId === '10001';
+    expect(activitiesState(app.standIn.store).registrations.filter(mine)).toHaveLength(1);
     await success.locator('.van-popup__close-icon').click();
     await success.waitFor({ state: 'hidden' });
 

@@ -27,7 +27,7 @@ describe('search screen against the stand-in', () => {
     ['owner', 'pages/store/searchResult'],
   ] as const)('a signed-in %s sees the hot keywords and the search key opens %s', async (role, target) => {
     await openSearch(role);
-    await expect.poll(() => $('hot-word').allInnerTexts()).toEqual(['三体', '活着', '百年孤独', '人类简史']);
+    await expect.poll(() => $('hot-word').allInnerTexts()).toEqual(['夜读', '绘本', '运河', '茶']);
     const hot = app.requests({ path: '/api/hotSearch/getForSearch.json' });
     expect(hot.map((r) => [r.method, r.signValid])).toEqual([['GET', true]]);
 
@@ -154,7 +154,7 @@ describe('avatar cropper in the browser', () => {
     await $('cropper-confirm').click();
     await app.expectToast('请先选择图片再裁剪');
 
-    const picture = fileURLToPath(new URL('../server/fixtures/files/cover-1.jpg', import.meta.url));
+    const picture = fileURLToPath(new URL('./files/cover-1.jpg', import.meta.url));
     const chooser = app.page.waitForEvent('filechooser');
     await $('cropper-repick').click();
     await (await chooser).setFiles(picture);

@@ -14,7 +14,7 @@ const app = useApp({ fileOwners: { '49': readerOwns88, '50': readerOwns88, '71':
 
 const HOST = 'test/uploadHost';
 const UPLOAD = '/upload/upload.json';
-const fixture = (name: string) => fileURLToPath(new URL(`../server/fixtures/files/${name}`, import.meta.url));
+const fixture = (name: string) => fileURLToPath(new URL(`./files/${name}`, import.meta.url));
 const PICTURES = [fixture('cover-1.jpg'), fixture('cover-2.jpg')] as const;
 
 async function openHost(): Promise<Locator> {

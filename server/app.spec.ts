@@ -130,7 +130,7 @@ describe('signature check', () => {
   });
 
   it('is not asked of the file addresses that pictures load', async () => {
-    const res = await s.app.request('/api/bs/upload/demo/store-1.jpg');
+    const res = await s.app.request('/api/bs/upload/demo/avatar-1.png');
     expect(res.status).toBe(200);
   });
 });
@@ -362,7 +362,7 @@ describe('scripted replies and recorded requests', () => {
     const listed = await (await s.app.request('/__stub/requests?path=/api/deleteFileById.json')).json();
     expect(listed.requests).toHaveLength(1);
     await control('/__stub/reset');
-    expect((await s.app.request('/api/bs/upload/demo/store-1.jpg')).status).toBe(200);
+    expect((await s.app.request('/api/bs/upload/demo/avatar-1.png')).status).toBe(200);
     expect((await (await get('/api/getCodeList.json', { typeCode: 'YES_NO' })).json()).success).toBe(true);
     expect(s.stubs.requests({ path: '/api/deleteFileById.json' })).toHaveLength(0);
   });

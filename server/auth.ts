@@ -21,7 +21,7 @@ export interface UsersState {
   tokens: Map<string, string>;
 }
 
-export const DEMO_TOKENS = { reader: 'tok-reader', owner: 'tok-owner' } as const;
+export const DEMO_TOKENS = { reader: 'tok-reader', owner: 'tok-owner', newOwner: 'tok-owner2' } as const;
 export type DemoRole = keyof typeof DEMO_TOKENS;
 
 export function usersState(store: Store): UsersState {

@@ -19,6 +19,7 @@ const AREAS = [
   'invoiceTitles',
   'evaluations',
   'users',
+  'crowd',
   'codes',
 ];
 const CJK = /[\u4e00-\u9fff]/;

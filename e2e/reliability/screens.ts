@@ -96,8 +96,8 @@ export const SETTING = { route: R.setting };
 const LEAVE_TEXT = '您编辑的信息暂未保存，是否确认关闭？';
 const LOGIN_BASE = { route: R.login };
 export const STORE_ID = '1001';
-const PHOTO = readFileSync(new URL('../../server/fixtures/files/store-3.jpg', import.meta.url));
-const AVATAR = readFileSync(new URL('../../server/fixtures/files/cover-2.jpg', import.meta.url));
+const PHOTO = readFileSync(new URL('../files/store-3.jpg', import.meta.url));
+const AVATAR = readFileSync(new URL('../files/cover-2.jpg', import.meta.url));
 const UPLOAD_FAILED_TEXT = '头像上传失败，请重试';
 export const ISBN = '9787020000011';
 

@@ -28,19 +28,29 @@ describe('announcements', () => {
   });
 
   it('marks an announcement read for the user who opened it only', async () => {
-    const unread = (await get('/announceList.json', { page: '1', type: '4' })).body.list.find(
-      (r: any) => r.viewFlag === '0',
+    const unread = (await get('/announceList.json', { page: '1', type: '3' })).body.list.find(
+      (r: any) => r.viewFlag === '0' && r.id !== 'a001',
     );
     const { body } = await get('/getAnnounceById.json', { id: unread.id });
     expect(body).toMatchObject({ success: true, info: { id: unread.id, viewFlag: '1', title: unread.title } });
-    const again = (await get('/announceList.json', { page: '1', type: '4' })).body.list.find(
+    const again = (await get('/announceList.json', { page: '1', type: '3' })).body.list.find(
       (r: any) => r.id === unread.id,
     );
     expect(again.viewFlag).toBe('1');
-    const forOwner = (await get('/announceList.json', { page: '1', type: '4' }, 'tok-owner')).body.list.find(
+    const forOwner = (await get('/announceList.json', { page: '1', type: '3' }, 'tok-owner')).body.list.find(
       (r: any) => r.id === unread.id,
     );
     expect(forOwner.viewFlag).toBe('0');
+  });
+
+  it("keeps the readers' order notices from bookstore owners", async () => {
+    const orders = (await get('/announceList.json', { page: '1', type: '4' })).body.list;
+    expect(orders.length).toBeGreaterThan(0);
+    expect((await get('/announceList.json', { page: '1', type: '4' }, 'tok-owner')).body.list).toEqual([]);
+    expect((await get('/getAnnounceById.json', { id: orders[0].id }, 'tok-owner')).body).toMatchObject({
+      success: false,
+      message: '公告不存在',
+    });
   });
 
   it.each([

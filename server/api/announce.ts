@@ -1,5 +1,5 @@
 import type { Api, AreaContext, Role } from '../app';
-import type { AnnounceRow, AnnounceState } from '../fixtures/announce';
+import { visibleTo, type AnnounceRow, type AnnounceState } from '../fixtures/announce';
 
 export const roles: Record<string, Role> = {
   '/announceList.json': 'both',
@@ -28,7 +28,7 @@ export function register(api: Api, ctx: AreaContext): void {
     );
     const viewed = viewedBy(user.id);
     const rows = state()
-      .rows.filter((r) => !types.size || types.has(r.type))
+      .rows.filter((r) => visibleTo(r, user.roleType) && (!types.size || types.has(r.type)))
       .sort((a, b) => b.publishTs - a.publishTs)
       .map((r) => withFlag(r, viewed));
     return ctx.paged(c, rows);
@@ -39,7 +39,7 @@ export function register(api: Api, ctx: AreaContext): void {
     const user = ctx.user(c);
     const id = ctx.field(c, 'id');
     if (!id) return ctx.fail(c, '公告编号不能为空');
-    const row = state().rows.find((r) => r.id === id);
+    const row = state().rows.find((r) => r.id === id && visibleTo(r, user.roleType));
     if (!row) return ctx.fail(c, '公告不存在');
     const viewed = viewedBy(user.id);
     viewed.add(row.id);

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { findBook } from '../fixtures/books';
-import { storesState } from '../fixtures/stores';
+import { bookCounts } from '../fixtures/evaluations';
+import { EVALUATION_PLAN, storeCounts } from '../fixtures/stores';
 import { useStandIn } from '../testing';
 
 const s = useStandIn();
@@ -20,7 +20,7 @@ async function allPages(path: string, data: Record<string, string>): Promise<any
   }
 }
 
-const storeOf = (id: string) => storesState(s.store).stores.find((x) => x.id === id)!;
+const storeOf = (id: string) => storeCounts(s.store, id);
 
 const NEW_EVALUATION = {
   id: '',
@@ -39,13 +39,13 @@ const NEW_EVALUATION = {
 };
 
 describe('demo evaluations', () => {
-  it("add up to every bookstore's seeded score and count", async () => {
-    for (const store of storesState(s.store).stores) {
-      const rows = await allPages('/reader/bs/evaluateList.json', { id: store.id });
-      expect(rows.length, store.storeName).toBe(store.evaluateCount);
+  it("add up to every bookstore's planned score and count", async () => {
+    for (const [storeId, score, count] of EVALUATION_PLAN) {
+      const rows = await allPages('/reader/bs/evaluateList.json', { id: storeId });
+      expect(rows.length, storeId).toBe(count);
       if (!rows.length) continue;
       const mean = rows.reduce((a, r) => a + Math.round(Number(r.asterisk) * 10), 0) / rows.length;
-      expect((mean / 10).toFixed(1), store.storeName).toBe(Number(store.score).toFixed(1));
+      expect((mean / 10).toFixed(1), storeId).toBe(Number(score).toFixed(1));
     }
   });
 
@@ -60,7 +60,7 @@ describe('demo evaluations', () => {
     const row = first.list.find((r: any) => r.imgPath1);
     expect(row).toMatchObject({ realName: expect.any(String), parameter4: expect.stringMatching(/^[1-5]$/) });
     const pic = await s.app.request('/api/bs/upload' + row.imgPath1);
-    expect([pic.status, pic.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+    expect([pic.status, pic.headers.get('content-type')]).toEqual([200, 'image/png']);
   });
 
   it("hold the demo reader's evaluation of 半亩书房 with two photos and a review of 山海之间", async () => {
@@ -76,7 +76,7 @@ describe('demo evaluations', () => {
 
 describe('bookstore evaluation', () => {
   it('creates the evaluation, rescores the bookstore and shows uploaded and deleted photos', async () => {
-    expect(storeOf('1003')).toMatchObject({ score: '0', evaluateCount: 0 });
+    expect(storeOf('1003')).toMatchObject({ score: '', evaluateCount: 0 });
     const saved = await post('/reader/bs/evaluate.json', NEW_EVALUATION);
     expect(saved).toMatchObject({ success: true, message: '评价成功', info: expect.any(String) });
     const details = (await get('/reader/bs/getById.json', { id: '1003' })).info;
@@ -138,20 +138,20 @@ describe('bookstore evaluation', () => {
     const other = (await get('/reader/bs/evaluateList.json', { id: '1001', page: '1' })).list[0].id;
     const body = { ...NEW_EVALUATION, ...patch, ...(patch.id ? { id: other } : {}) };
     expect(await post('/reader/bs/evaluate.json', body)).toMatchObject({ success: false, message });
-    expect(storeOf('1003')).toMatchObject({ score: '0', evaluateCount: 0 });
+    expect(storeOf('1003')).toMatchObject({ score: '', evaluateCount: 0 });
     expect(storeOf('1001')).toMatchObject({ score: '4.6', evaluateCount: 12 });
   });
 });
 
 describe('book evaluation', () => {
-  const ISBN = '9787020000035'; // 星河夜航: no reviews yet
+  const ISBN = '9787020000165'; // 西湖边的一年, of the demo owner's shop among others: no reviews yet
 
-  it('saves a review, rescores the book and lists it for readers and owners', async () => {
+  it('saves a review, rescores the book and lists it for readers and the owners of shops that sell it', async () => {
     expect((await get('/bs/mine/bookEvaluateListByIsbn.json', { isbn: ISBN, page: '1' })).list).toEqual([]);
     const saved = await post('/reader/book/evaluate.json', {
       id: '',
       isbn: ISBN,
-      bookName: '星河夜航',
+      bookName: '西湖边的一年',
       asterisk: '4',
       remark: '夜里读完的',
     });
@@ -159,24 +159,27 @@ describe('book evaluation', () => {
     await post('/reader/book/evaluate.json', {
       id: '',
       isbn: ISBN,
-      bookName: '星河夜航',
+      bookName: '西湖边的一年',
       asterisk: '3',
       remark: '再读一遍',
     });
-    expect(findBook(s.store, ISBN)).toMatchObject({ score: '3.0', evaluateCount: 1 });
+    expect(bookCounts(s.store, ISBN)).toMatchObject({ score: '3.0', evaluateCount: 1 });
     expect((await get('/reader/book/getEvaluateById.json', { isbn: ISBN })).info).toMatchObject({
       asterisk: '3',
       remark: '再读一遍',
     });
     const owners = await get('/bs/mine/bookEvaluateListByIsbn.json', { isbn: ISBN, page: '1' }, 'tok-owner');
     expect(owners.list).toEqual([expect.objectContaining({ realName: '林小书', asterisk: '3', remark: '再读一遍' })]);
+    // 星河夜航 is no book of the owner's shop
+    const other = await get('/bs/mine/bookEvaluateListByIsbn.json', { isbn: '9787020000035', page: '1' }, 'tok-owner');
+    expect(other).toMatchObject({ success: false, message: '书籍不存在' });
   });
 
   it('pages the reviews of a much-read book', async () => {
     const isbn = '9787020000066'; // 灯下札记: 15 reviews
     const rows = await allPages('/bs/mine/bookEvaluateListByIsbn.json', { isbn });
     expect(rows).toHaveLength(15);
-    expect(findBook(s.store, isbn)?.evaluateCount).toBe(15);
+    expect(bookCounts(s.store, isbn).evaluateCount).toBe(15);
   });
 
   it.each([
@@ -197,7 +200,7 @@ describe('book evaluation', () => {
       success: false,
       message,
     });
-    expect(findBook(s.store, ISBN)).toMatchObject({ score: '', evaluateCount: 0 });
+    expect(bookCounts(s.store, ISBN)).toMatchObject({ score: '', evaluateCount: 0 });
   });
 });
 

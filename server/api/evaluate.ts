@@ -1,22 +1,23 @@
 import type { Api, AreaContext, Ctx, FileOwner, Role } from '../app';
-import { findUserById, type User } from '../auth';
-import { activitiesState, findActivity, markActivityEvaluated } from '../fixtures/activities';
-import { findBook } from '../fixtures/books';
+import { findActivity, isVisible } from '../fixtures/activities';
+import { booksState, findBook } from '../fixtures/books';
 import {
   evaluationsState,
+  hasEvaluatedActivity,
   installStoreEvaluations,
   STORE_PHOTO_BIZ_TYPE,
   storeEvaluation,
   storeEvaluations,
-  tenthsText,
   type StoreEvaluation,
 } from '../fixtures/evaluations';
-import { findStore, storeEvaluationOf } from '../fixtures/stores';
+import { ensureShop, findStore, isListed, storeEvaluationOf } from '../fixtures/stores';
+import { person } from './lib/views';
 
-// Readers' evaluations: saving a bookstore, book or activity evaluation, the lists of them, and
-// the scores and counts of bookstores and books that follow every save. Photos of bookstore
-// evaluations go through the upload server (bizType "75", the evaluation's id, slot 1 to 3).
-// "/reader/bs/getEvaluateByStoreId.json" belongs to the reader's bookstore area.
+// Readers' evaluations: saving a bookstore, book or activity evaluation and the lists of them.
+// Scores and counts of bookstores, books and activities are computed from these rows wherever
+// they are sent. Photos of bookstore evaluations go through the upload server (bizType "75",
+// the evaluation's id, slot 1 to 3). "/reader/bs/getEvaluateByStoreId.json" belongs to the
+// reader's bookstore area.
 
 const REMARK_MAX = 2000;
 
@@ -30,28 +31,8 @@ const newestFirst = <T extends { evaluateTs: number; id: string }>(rows: T[]): T
 
 /** Name and avatar of the evaluator: the account's, else those kept on the row. */
 function evaluator(ctx: AreaContext, row: { userId: string; realName: string; avatarPath: string }) {
-  const user: User | undefined = findUserById(ctx.store, row.userId);
-  return { realName: user?.realName ?? row.realName, imgPath: user?.icon ?? row.avatarPath };
-}
-
-/** Mean of the scores (in tenths) to one decimal, rounded half up. */
-const meanText = (tenths: number[]): string =>
-  tenths.length ? tenthsText(Math.round(tenths.reduce((a, b) => a + b, 0) / tenths.length)) : '';
-
-function rescoreStore(ctx: AreaContext, storeId: string): void {
-  const s = findStore(ctx.store, storeId);
-  if (!s) return;
-  const rows = storeEvaluations(ctx.store).filter((e) => e.storeId === storeId);
-  s.evaluateCount = rows.length;
-  s.score = meanText(rows.map((e) => Math.round(Number(e.asterisk) * 10)));
-}
-
-function rescoreBook(ctx: AreaContext, isbn: string): void {
-  const b = findBook(ctx.store, isbn);
-  if (!b) return;
-  const rows = evaluationsState(ctx.store).books.filter((e) => e.isbn === isbn);
-  b.evaluateCount = rows.length;
-  b.score = meanText(rows.map((e) => Number(e.asterisk) * 10));
+  const p = person(ctx.store, row.userId);
+  return { realName: p.realName || row.realName, imgPath: p.imgPath || row.avatarPath };
 }
 
 const ratingsOf = (f: Record<string, unknown>, n: number): string[] =>
@@ -61,7 +42,8 @@ function saveStoreEvaluation(ctx: AreaContext, c: Ctx): Response {
   const user = ctx.user(c);
   const f = ctx.fields(c);
   const storeId = text(f.storeId);
-  if (!findStore(ctx.store, storeId)) return ctx.fail(c, '书店不存在');
+  const shop = findStore(ctx.store, storeId);
+  if (!shop || !isListed(shop)) return ctx.fail(c, '书店不存在');
   const [p1, p2, p3, p4, p5] = ratingsOf(f, 5) as [string, string, string, string, string];
   if (![p1, p2, p3, p4, p5].every(isStar)) return ctx.fail(c, '请完善评价');
   const asterisk = text(f.asterisk);
@@ -92,7 +74,6 @@ function saveStoreEvaluation(ctx: AreaContext, c: Ctx): Response {
     });
     all.push(e);
   }
-  rescoreStore(ctx, storeId);
   return ctx.ok(c, e.id, { message: '评价成功' });
 }
 
@@ -122,7 +103,6 @@ function saveBookEvaluation(ctx: AreaContext, c: Ctx): Response {
       evaluateTs: Date.now(),
     });
   }
-  rescoreBook(ctx, book.isbn);
   return ctx.ok(c, undefined, { message: '评价成功' });
 }
 
@@ -130,9 +110,9 @@ function saveActivityEvaluation(ctx: AreaContext, c: Ctx): Response {
   const user = ctx.user(c);
   const f = ctx.fields(c);
   const a = findActivity(ctx.store, text(f.applyId));
-  if (!a) return ctx.fail(c, '活动不存在');
-  if (a.activityTs > Date.now()) return ctx.fail(c, '活动尚未开始，暂不能评价');
-  if (activitiesState(ctx.store).evaluated.has(`${user.id}:${a.id}`)) return ctx.fail(c, '您已评价过该活动');
+  if (!a || !isVisible(a)) return ctx.fail(c, '活动不存在');
+  if ((a.activityTs ?? Infinity) > Date.now()) return ctx.fail(c, '活动尚未开始，暂不能评价');
+  if (hasEvaluatedActivity(ctx.store, user.id, a.id)) return ctx.fail(c, '您已评价过该活动');
   const [p1, p2, p3, p4] = ratingsOf(f, 4) as [string, string, string, string];
   if (![p1, p2, p3, p4].every(isStar)) return ctx.fail(c, '请完善评价');
   const parameter6 = text(f.parameter6);
@@ -152,14 +132,10 @@ function saveActivityEvaluation(ctx: AreaContext, c: Ctx): Response {
     parameter5,
     parameter6,
     remark,
-    name: a.name,
-    activityTs: a.activityTs,
-    activityEndTs: a.activityEndTs,
     realName: '',
     avatarPath: '',
     evaluateTs: Date.now(),
   });
-  markActivityEvaluated(ctx.store, user.id, a.id);
   return ctx.ok(c, undefined, { message: '评价成功' });
 }
 
@@ -201,14 +177,28 @@ export function register(api: Api, ctx: AreaContext): void {
     const e = evaluationsState(ctx.store).books.find((x) => x.userId === user.id && x.isbn === isbn);
     return ctx.ok(
       c,
-      e ? { id: e.id, isbn: e.isbn, bookName: e.bookName, asterisk: e.asterisk, remark: e.remark } : null,
+      e
+        ? {
+            id: e.id,
+            isbn: e.isbn,
+            bookName: findBook(ctx.store, e.isbn)?.bookName ?? e.bookName,
+            asterisk: e.asterisk,
+            remark: e.remark,
+          }
+        : null,
     );
   });
 
-  // every reader's reviews of one book; the owner's book overview reads them too
+  // every reader's reviews of one book; the owner's book overview reads them for the shop's own books
   api.get('/bs/mine/bookEvaluateListByIsbn.json', (c) => {
-    ctx.user(c);
+    const user = ctx.user(c);
     const isbn = ctx.field(c, 'isbn');
+    if (user.roleType === '2') {
+      const shop = ensureShop(ctx.store, user);
+      if (!booksState(ctx.store).offers.some((o) => o.storeId === shop.id && o.isbn === isbn)) {
+        return ctx.fail(c, '书籍不存在');
+      }
+    }
     const rows = newestFirst(evaluationsState(ctx.store).books.filter((e) => e.isbn === isbn));
     return ctx.paged(
       c,
@@ -233,9 +223,9 @@ export function register(api: Api, ctx: AreaContext): void {
         return {
           id: e.id,
           applyId: e.applyId,
-          activityName: a?.name ?? e.name,
-          activityTs: a?.activityTs ?? e.activityTs,
-          activityEndTs: a?.activityEndTs ?? e.activityEndTs,
+          activityName: a?.name ?? '',
+          activityTs: a?.activityTs ?? null,
+          activityEndTs: a?.activityEndTs ?? null,
           parameter1: e.parameter1,
           parameter2: e.parameter2,
           parameter3: e.parameter3,

@@ -1,7 +1,8 @@
 import type { Api, AreaContext, Role } from '../app';
 
-// The platform's hot keywords, in the order the search screen shows them.
-const HOT_KEYWORDS = ['三体', '活着', '百年孤独', '人类简史'];
+// The platform's hot keywords, in the order the search screen shows them: each finds
+// bookstores, books and activities of the demo world.
+const HOT_KEYWORDS = ['夜读', '绘本', '运河', '茶'];
 
 export const roles: Record<string, Role> = {
   '/hotSearch/getForSearch.json': 'both',

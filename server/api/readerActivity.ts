@@ -2,16 +2,22 @@ import type { Api, AreaContext, Ctx, Role } from '../app';
 import {
   activitiesState,
   findActivity,
+  hasEnded,
+  isVisible,
   registrationOf,
-  type ActivityRecord,
+  type ApplicationRecord,
   type RegistrationRecord,
 } from '../fixtures/activities';
 import type { CodesState } from '../fixtures/codes';
+import { hasEvaluatedActivity } from '../fixtures/evaluations';
+import { activityView, nextFirst } from './lib/views';
 import { metresBetween } from './readerStore';
+import { ownerApplications } from './storeActivity';
 
 // The reader's activity endpoints: the list with name, type, bookstore and "hide ended" filters
-// and its two orders, the counts per activity type, details with the reader's own state, and
-// registration.
+// and its orders, the counts per activity type (for the owner's management screen, over the
+// shop's own applications), details with the reader's own state, and registration. Readers see
+// the activities that passed the review.
 
 function position(ctx: AreaContext, c: Ctx): { latitude: number; longitude: number } | null {
   const lat = ctx.field(c, 'lat');
@@ -21,10 +27,8 @@ function position(ctx: AreaContext, c: Ctx): { latitude: number; longitude: numb
   return Number.isFinite(p.latitude) && Number.isFinite(p.longitude) ? p : null;
 }
 
-const hasEnded = (a: ActivityRecord, now: number) => a.activityEndTs < now;
-
 /** The activities the filters keep; `withType` false leaves the type filter out (the counts). */
-function matching(ctx: AreaContext, c: Ctx, withType = true): ActivityRecord[] {
+function matching(ctx: AreaContext, c: Ctx, withType = true): ApplicationRecord[] {
   const name = ctx.field(c, 'name').trim().toLowerCase();
   const type = ctx.field(c, 'activityType');
   const storeId = ctx.field(c, 'storeId');
@@ -32,6 +36,7 @@ function matching(ctx: AreaContext, c: Ctx, withType = true): ActivityRecord[] {
   const now = Date.now();
   return activitiesState(ctx.store).activities.filter(
     (a) =>
+      isVisible(a) &&
       (!name || a.name.toLowerCase().includes(name)) &&
       (!withType || !type || a.activityType === type) &&
       (!storeId || a.storeId === storeId) &&
@@ -39,30 +44,32 @@ function matching(ctx: AreaContext, c: Ctx, withType = true): ActivityRecord[] {
   );
 }
 
-function meterOf(a: ActivityRecord, at: { latitude: number; longitude: number } | null): number | null {
+function meterOf(a: ApplicationRecord, at: { latitude: number; longitude: number } | null): number | null {
   if (!at || a.latitude === null || a.longitude === null) return null;
   return metresBetween(at, { latitude: a.latitude, longitude: a.longitude });
 }
 
 function listRows(ctx: AreaContext, c: Ctx) {
+  const now = Date.now();
   const at = position(ctx, c);
-  const rows = matching(ctx, c).map((a) => ({ ...a, meter: meterOf(a, at) }));
+  const rows = matching(ctx, c).map((a) => ({ ...activityView(ctx.store, a, now), meter: meterOf(a, at) }));
   const orderType = ctx.field(c, 'orderType');
-  // "1": soonest first; "2": nearest first, online ones last; otherwise the newest published first
-  if (orderType === '1') return rows.sort((a, b) => a.activityTs - b.activityTs);
+  // "1": by start, the earliest first; "2": nearest first, online ones last; otherwise the
+  // next ones first and the ended ones after them
+  if (orderType === '1') return rows.sort((a, b) => (a.activityTs ?? 0) - (b.activityTs ?? 0));
   if (orderType === '2') return rows.sort((a, b) => (a.meter ?? Infinity) - (b.meter ?? Infinity));
-  return rows.sort((a, b) => Number(b.id) - Number(a.id));
+  return nextFirst(rows, now);
 }
 
-function details(ctx: AreaContext, a: ActivityRecord, userId: string) {
+function details(ctx: AreaContext, a: ApplicationRecord, userId: string) {
   const registered = !!registrationOf(ctx.store, userId, a.id);
   // a registered reader may evaluate once the activity has begun
-  const mayEvaluate = registered && a.activityTs <= Date.now();
+  const mayEvaluate = registered && (a.activityTs ?? Infinity) <= Date.now();
   return {
-    ...a,
+    ...activityView(ctx.store, a),
     registerFlag: registered ? '1' : '0',
     evaluateFlag: mayEvaluate ? '1' : '0',
-    isEvaluate: activitiesState(ctx.store).evaluated.has(`${userId}:${a.id}`) ? '1' : '0',
+    isEvaluate: hasEvaluatedActivity(ctx.store, userId, a.id) ? '1' : '0',
   };
 }
 
@@ -89,8 +96,8 @@ export function register(api: Api, ctx: AreaContext): void {
   });
 
   api.get('/getActivityTypeList.json', (c) => {
-    ctx.user(c);
-    const rows = matching(ctx, c, false);
+    const user = ctx.user(c);
+    const rows = user.roleType === '2' ? ownerApplications(ctx, c, false) : matching(ctx, c, false);
     const types = ctx.store.get<CodesState>('codes').lists.get('ACTIVITY_APPLY_ACTIVITY_TYPE') ?? [];
     return c.json({
       success: true,
@@ -106,7 +113,7 @@ export function register(api: Api, ctx: AreaContext): void {
   api.get('/reader/apply/getById.json', (c) => {
     const user = ctx.user(c);
     const a = findActivity(ctx.store, ctx.field(c, 'id'));
-    if (!a) return ctx.fail(c, '活动不存在');
+    if (!a || !isVisible(a)) return ctx.fail(c, '活动不存在');
     return ctx.ok(c, details(ctx, a, user.id));
   });
 
@@ -122,7 +129,7 @@ export function register(api: Api, ctx: AreaContext): void {
     const user = ctx.user(c);
     const f = ctx.fields(c);
     const a = findActivity(ctx.store, f.applyId === undefined ? '' : String(f.applyId));
-    if (!a) return ctx.fail(c, '活动不存在');
+    if (!a || !isVisible(a)) return ctx.fail(c, '活动不存在');
     if (hasEnded(a, Date.now())) return ctx.fail(c, '活动已结束，无法报名');
     if (registrationOf(ctx.store, user.id, a.id)) return ctx.fail(c, '您已报名该活动');
     const adults = count(f.adultAmount);

@@ -73,7 +73,7 @@ describe('book details, collecting and buying', () => {
       bookName: '山海之间',
       orderPrice: 1,
       quantity: 2,
-      edition: '',
+      specification: '平装',
       storeId: '1001',
       storeName: '晨光书屋',
       unit: '',
@@ -84,7 +84,10 @@ describe('book details, collecting and buying', () => {
       message: '加入购物车成功',
     });
     await post('/order/cartItem/addCartItem.json', { ...body, quantity: 1 });
-    expect(booksState(s.store).cart).toMatchObject([{ userId: '10001', bookId: '88', quantity: 3, unitPrice: 59 }]);
+    // the demo reader's cart already held one copy
+    expect(booksState(s.store).cart.filter((l) => l.bookId === '88')).toMatchObject([
+      { userId: '10001', quantity: 4, unitPrice: 59 },
+    ]);
     expect((await post('/order/cartItem/addCartItem.json', { ...body, quantity: 0 })).success).toBe(false);
     expect((await post('/order/cartItem/addCartItem.json', { ...body, bookId: 'x' })).success).toBe(false);
   });
@@ -96,11 +99,16 @@ describe('activity list and type counts', () => {
     expect(pages.map((p) => [p.list.length, p.hasNext])).toEqual([
       [10, true],
       [10, true],
-      [6, false],
+      [10, false],
     ]);
     const ids = pages.flatMap((p) => p.list.map((r: any) => r.id));
     expect(ids).not.toContain('3027');
-    expect((await activities({ flag: '' })).list.map((r: any) => r.id)).toContain('3030');
+    // without the flag the ended ones follow the others
+    const all = [];
+    for (let page = 1; page <= 4; page++) all.push(...(await activities({ flag: '', page: String(page) })).list);
+    const ended = all.findIndex((r: any) => r.activityEndTs < Date.now());
+    expect(all.map((r: any) => r.id)).toContain('3030');
+    expect(all.slice(ended).every((r: any) => r.activityEndTs < Date.now())).toBe(true);
   });
 
   it('orders by start with "1" and by distance with "2", online ones last', async () => {
@@ -120,7 +128,7 @@ describe('activity list and type counts', () => {
       );
     const all = await counts({});
     expect(Object.keys(all)).toEqual(['1', '2', '3', '4', '5', '6', '7']);
-    expect(Object.values(all).reduce((a: number, b) => a + (b as number), 0)).toBe(26);
+    expect(Object.values(all).reduce((a: number, b) => a + (b as number), 0)).toBe(30);
     expect(await counts({ activityType: '2' })).toEqual(all);
     expect(await counts({ name: '读书会' })).toMatchObject({ '1': 0, '2': 3 });
   });
@@ -161,7 +169,8 @@ describe('activity details and registration', () => {
     ['an ended activity', { adultAmount: '1', applyId: '3028' }, '活动已结束，无法报名'],
     ['an unknown activity', { adultAmount: '1', applyId: 'x' }, '活动不存在'],
   ])('refuses %s', async (_what, body, message) => {
+    const before = activitiesState(s.store).registrations.length;
     expect(await post('/reader/apply/register.json', body)).toMatchObject({ success: false, message });
-    expect(activitiesState(s.store).registrations).toHaveLength(3);
+    expect(activitiesState(s.store).registrations).toHaveLength(before);
   });
 });

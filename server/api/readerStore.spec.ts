@@ -25,7 +25,7 @@ describe('bookstore list', () => {
 
   it.each([
     ['name', { name: '书屋' }, (r: any) => r.storeName.includes('书屋')],
-    ['area', { area: '330102' }, (r: any) => r.area === '330102'],
+    ['area', { area: '330100' }, (r: any) => r.area === '330100'],
     ['theme', { themeFeatures: '6' }, (r: any) => r.themeFeatures.split(',').includes('6')],
   ])('filters by %s', async (_n, filter, keep) => {
     const all = storesState(s.store).stores.length;
@@ -73,9 +73,9 @@ describe('collecting', () => {
 describe('details and home feeds', () => {
   it('gives a bookstore its activities, recommended books and the reader evaluation (null at first)', async () => {
     const { info } = await get('/reader/bs/getById.json', { id: '1001' });
-    // latest first; the recommended books only
-    expect(info.applyBOS.map((a: any) => a.id)).toEqual(['3005', '3001', '3027']);
-    expect(info.activityName).toBe('茶与诗：春日文化沙龙');
+    // the ones not ended, the next first (as its activities screen lists them); the recommended books only
+    expect(info.applyBOS.map((a: any) => a.id)).toEqual(['3038', '3001', '3039', '3005', '3037']);
+    expect(info.activityName).toBe('晨光书屋旧书展');
     expect(info.bookBOS.map((b: any) => b.bookName)).toEqual(['山海之间', '城南旧梦', '纸上四季']);
     expect(info.linkType).toBe('3,1');
     const ev = await get('/reader/bs/getEvaluateByStoreId.json', { storeId: '1001' });

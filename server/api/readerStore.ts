@@ -1,11 +1,19 @@
 import type { Api, AreaContext, Ctx, Role } from '../app';
 import type { Store } from '../store';
-import { activitiesState } from '../fixtures/activities';
+import { activitiesState, hasEnded, isVisible } from '../fixtures/activities';
 import { booksState } from '../fixtures/books';
-import { findStore, storeEvaluationOf, storesState, type StoreRecord } from '../fixtures/stores';
+import {
+  findStore,
+  isListed,
+  listedStores,
+  storeEvaluationOf,
+  storesState,
+  type StoreRecord,
+} from '../fixtures/stores';
+import { nextFirst, publicStore } from './lib/views';
 
 // The reader's bookstore endpoints: the list with its filters, the collected list, details,
-// the reader's own evaluation and collecting.
+// the reader's own evaluation and collecting. Readers see the shops whose profile is complete.
 
 /** Great-circle distance in whole metres. */
 export function metresBetween(
@@ -27,37 +35,44 @@ function position(ctx: AreaContext, c: Ctx): { latitude: number; longitude: numb
   return Number.isFinite(p.latitude) && Number.isFinite(p.longitude) ? p : null;
 }
 
-/** A bookstore's activities, latest first. */
-function activitiesOf(store: Store, storeId: string): { id: string; name: string }[] {
-  return activitiesState(store)
-    .activities.filter((a) => a.storeId === storeId)
-    .sort((a, b) => b.activityTs - a.activityTs)
-    .map((a) => ({ id: a.id, name: a.name }));
+/**
+ * A bookstore's activities as its "更多" screen lists them by default: passed and not ended,
+ * the next first. The details card lists the same ones.
+ */
+export function upcomingActivitiesOf(store: Store, storeId: string): { id: string; name: string }[] {
+  const now = Date.now();
+  const rows = activitiesState(store).activities.filter(
+    (a) => a.storeId === storeId && isVisible(a) && !hasEnded(a, now),
+  );
+  return nextFirst(rows, now).map((a) => ({ id: a.id, name: a.name }));
 }
 
 /** The books a bookstore recommends, in the order of the catalogue. */
-function recommendedBooksOf(store: Store, storeId: string): { isbn: string; bookName: string }[] {
+export function recommendedBooksOf(store: Store, storeId: string): { isbn: string; bookName: string }[] {
   const { books, offers } = booksState(store);
-  const isbns = new Set(offers.filter((o) => o.storeId === storeId && o.recommendFlag === '1').map((o) => o.isbn));
+  const isbns = new Set(
+    offers.filter((o) => o.storeId === storeId && o.status === '1' && o.recommendFlag === '1').map((o) => o.isbn),
+  );
   return books.filter((b) => isbns.has(b.isbn)).map((b) => ({ isbn: b.isbn, bookName: b.bookName }));
 }
 
-export type StoreRow = StoreRecord & { meter: number | null; activityName: string };
+export type StoreRow = ReturnType<typeof storeRow>;
 
-export function storeRow(store: Store, s: StoreRecord, at: { latitude: number; longitude: number } | null): StoreRow {
+/** A row of the bookstore lists: the shop, its distance and its next activity. */
+export function storeRow(store: Store, s: StoreRecord, at: { latitude: number; longitude: number } | null) {
+  const open = publicStore(store, s);
+  const placed = at && s.latitude !== null && s.longitude !== null;
   return {
-    ...s,
-    imgPaths: [...s.imgPaths],
-    meter: at ? metresBetween(at, s) : null,
-    activityName: activitiesOf(store, s.id)[0]?.name ?? '',
+    ...open,
+    meter: placed ? metresBetween(at, { latitude: s.latitude!, longitude: s.longitude! }) : null,
+    activityName: upcomingActivitiesOf(store, s.id)[0]?.name ?? '',
   };
 }
 
-const scoreOf = (s: StoreRecord) => Number(s.score) || 0;
-const LATEST_ACTIVITIES = 3;
+const scoreOf = (s: { score: string }) => Number(s.score) || 0;
 
 /** Matching, filtering and ordering of "/reader/bs/bsList.json" and the collected list. */
-function listRows(ctx: AreaContext, c: Ctx, stores: StoreRecord[]): StoreRow[] {
+function listRows(ctx: AreaContext, c: Ctx, stores: StoreRecord[]) {
   const name = ctx.field(c, 'name').trim().toLowerCase();
   const area = ctx.field(c, 'area');
   const theme = ctx.field(c, 'themeFeatures');
@@ -65,7 +80,7 @@ function listRows(ctx: AreaContext, c: Ctx, stores: StoreRecord[]): StoreRow[] {
   const at = position(ctx, c);
   const rows = stores
     .filter((s) => !name || s.storeName.toLowerCase().includes(name))
-    .filter((s) => !area || s.area === area)
+    .filter((s) => !area || s.manageCity === area)
     .filter((s) => !theme || s.themeFeatures.split(',').includes(theme))
     .map((s) => storeRow(ctx.store, s, at));
   if (orderType === '1' && at) return rows.sort((a, b) => (a.meter ?? Infinity) - (b.meter ?? Infinity));
@@ -93,13 +108,13 @@ export function register(api: Api, ctx: AreaContext): void {
 
   api.get('/reader/bs/bsList.json', (c) => {
     ctx.user(c);
-    return ctx.paged(c, listRows(ctx, c, state().stores));
+    return ctx.paged(c, listRows(ctx, c, listedStores(ctx.store)));
   });
 
   api.get('/reader/mine/bsCollectList.json', (c) => {
     const user = ctx.user(c);
     const ids = state().collects.get(user.id) ?? [];
-    const collected = ids.map((id) => findStore(ctx.store, id)).filter((s): s is StoreRecord => !!s);
+    const collected = ids.map((id) => findStore(ctx.store, id)).filter((s): s is StoreRecord => !!s && isListed(s));
     // the collection order (newest first) is the default
     const rows = listRows(ctx, c, collected);
     if (ctx.field(c, 'orderType') === '') rows.sort((a, b) => ids.indexOf(a.id) - ids.indexOf(b.id));
@@ -109,12 +124,11 @@ export function register(api: Api, ctx: AreaContext): void {
   api.get('/reader/bs/getById.json', (c) => {
     const user = ctx.user(c);
     const s = findStore(ctx.store, ctx.field(c, 'id'));
-    if (!s) return ctx.fail(c, '书店不存在');
+    if (!s || !isListed(s)) return ctx.fail(c, '书店不存在');
     return ctx.ok(c, {
       ...storeRow(ctx.store, s, null),
       collectFlag: (state().collects.get(user.id) ?? []).includes(s.id) ? '1' : '0',
-      // the card shows the latest few; the bookstore's activities screen lists them all
-      applyBOS: activitiesOf(ctx.store, s.id).slice(0, LATEST_ACTIVITIES),
+      applyBOS: upcomingActivitiesOf(ctx.store, s.id),
       bookBOS: recommendedBooksOf(ctx.store, s.id),
     });
   });
@@ -128,9 +142,10 @@ export function register(api: Api, ctx: AreaContext): void {
   api.get('/reader/bs/collect.json', (c) => {
     const user = ctx.user(c);
     const s = findStore(ctx.store, ctx.field(c, 'id'));
-    if (!s) return ctx.fail(c, '书店不存在');
+    if (!s || !isListed(s)) return ctx.fail(c, '书店不存在');
     const ids = state().collects.get(user.id) ?? [];
     state().collects.set(user.id, [s.id, ...ids.filter((id) => id !== s.id)]);
+    state().collectedAt.set(`${user.id}:${s.id}`, Date.now());
     return ctx.ok(c, undefined, { message: '收藏成功' });
   });
 
@@ -143,6 +158,7 @@ export function register(api: Api, ctx: AreaContext): void {
       user.id,
       ids.filter((x) => x !== id),
     );
+    state().collectedAt.delete(`${user.id}:${id}`);
     return ctx.ok(c, undefined, { message: '取消收藏成功' });
   });
 }
