@@ -47,11 +47,12 @@ function preloadFirstScreen(src: string): Plugin {
 }
 
 // The built page's Content-Security-Policy: scripts only from the app's own origin, requests only to
-// the API and upload servers, pictures and videos from those, the app itself, data: and blob:
+// the API, upload and payment test servers, pictures and videos from those, the app itself, data: and blob:
 // (picked and cropped pictures). The stand-in sends it as a header too.
 export interface PolicySettings {
   VITE_API_BASE_URL?: string;
   VITE_UPLOAD_URL?: string;
+  VITE_PAY_URL?: string;
 }
 
 /** The origin of a configured address; a path alone ("/api") is the app's own origin. */
@@ -71,8 +72,8 @@ export function contentSecurityPolicy(env: PolicySettings): string {
     ['img-src', "'self'", 'data:', 'blob:', ...also],
     ['media-src', "'self'", 'blob:', ...also],
     ['font-src', "'self'", 'data:'],
-    // blob: reads back a picked file before it is uploaded
-    ['connect-src', ...servers, 'blob:'],
+    // blob: reads back a picked file before it is uploaded; the payment test server takes orders
+    ['connect-src', ...servers, ...(env.VITE_PAY_URL ? [sourceOf(env.VITE_PAY_URL)] : []), 'blob:'],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
     ['form-action', "'self'"],

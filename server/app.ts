@@ -315,7 +315,9 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
         time: Date.now(),
       });
     };
-    const parsed = await parseRequest(c, mount === 'upload' ? UPLOAD_BODY_LIMIT : JSON_BODY_LIMIT);
+    // a file upload may come to the API server too (the developer file test); it gets the upload limit
+    const multipart = (c.req.header('Content-Type') ?? '').toLowerCase().startsWith('multipart/form-data');
+    const parsed = await parseRequest(c, mount === 'upload' || multipart ? UPLOAD_BODY_LIMIT : JSON_BODY_LIMIT);
     if (parsed === 'too large') {
       record();
       return c.json(TOO_LARGE, 413);
