@@ -31,7 +31,7 @@ function lengthen(value: unknown, key = ''): unknown {
 }
 
 const lengthenStore = (store: Store) =>
-  ['stores', 'books', 'activities', 'evaluations', 'users'].forEach((a) => lengthen(store.get(a)));
+  ['stores', 'books', 'activities', 'evaluations', 'users', 'crowd'].forEach((a) => lengthen(store.get(a)));
 
 type Shown = Pick<Screen, 'route' | 'query' | 'role' | 'base'> & { name: string; ready: string };
 

@@ -168,7 +168,8 @@ describe('roles', () => {
     ['/api/bs/mine/bookEvaluateListByIsbn.json', 'tok-owner', true],
     ['/api/reader/home/bsList.json', 'tok-owner', false],
   ])('%s with %s: let through %s', async (path, token, allowed) => {
-    const res = await get(path, { page: '1', isbn: '9787020002207' }, { token });
+    // a book the demo owner's shop sells
+    const res = await get(path, { page: '1', isbn: '9787020000066' }, { token });
     expect(res.status).toBe(200);
     const body = await res.json();
     if (allowed) expect(body.success).toBe(true);

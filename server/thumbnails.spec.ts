@@ -45,7 +45,8 @@ describe("the home's list thumbnails", () => {
       expect(bytes.length, path).toBeLessThan(4096);
       const { width, height } = jpeg.decode(bytes);
       expect(Math.max(width, height), path).toBe(THUMBNAIL_MAX_SIDE);
-      const full = jpeg.decode(new Uint8Array(await (await s.app.request('/api/bs/upload' + path)).arrayBuffer()));
+      const fullBytes = Buffer.from(await (await s.app.request('/api/bs/upload' + path)).arrayBuffer());
+      const full = path.endsWith('.png') ? PNG.sync.read(fullBytes) : jpeg.decode(fullBytes);
       // the same picture, only smaller
       expect(width / height).toBeCloseTo(full.width / full.height, 1);
     }
@@ -89,20 +90,31 @@ describe('thumbnailOf', () => {
   });
 
   it('scales a turned photo upright, so it shows as the full picture does', async () => {
-    const thumb = jpeg.decode(await thumbnailOf(stored('image/jpeg', withOrientation(wideJpeg(), 6))));
+    const thumb = jpeg.decode((await thumbnailOf(stored('image/jpeg', withOrientation(wideJpeg(), 6)))).bytes);
     expect([thumb.width, thumb.height]).toEqual([73, 220]);
     const [r, , b] = pixel(thumb, 36, 10);
     expect(r).toBeGreaterThan(200); // the red end is now at the top
     expect(b).toBeLessThan(60);
   });
 
-  it('scales a PNG as a PNG, keeping its transparency', async () => {
+  it('scales a PNG with transparent parts as a PNG, keeping them', async () => {
     const png = new PNG({ width: 400, height: 400 });
     png.data = Buffer.from(raster(400, 400, (x) => (x < 200 ? [0, 128, 0, 255] : [0, 0, 0, 0])).data);
-    const thumb = PNG.sync.read(Buffer.from(await thumbnailOf(stored('image/png', PNG.sync.write(png)))));
+    const small = await thumbnailOf(stored('image/png', PNG.sync.write(png)));
+    expect(small.type).toBe('image/png');
+    const thumb = PNG.sync.read(Buffer.from(small.bytes));
     expect([thumb.width, thumb.height]).toEqual([220, 220]);
     expect(pixel(thumb, 10, 10)).toEqual([0, 128, 0, 255]);
     expect(pixel(thumb, 200, 10)[3]).toBe(0);
+  });
+
+  it('scales an opaque PNG as a JPEG', async () => {
+    const png = new PNG({ width: 400, height: 200 });
+    png.data = Buffer.from(raster(400, 200, (x) => (x < 200 ? [0, 128, 0, 255] : [200, 20, 20, 255])).data);
+    const small = await thumbnailOf(stored('image/png', PNG.sync.write(png)));
+    expect(small.type).toBe('image/jpeg');
+    const thumb = jpeg.decode(small.bytes);
+    expect([thumb.width, thumb.height]).toEqual([220, 110]);
   });
 
   it.each([
@@ -116,6 +128,6 @@ describe('thumbnailOf', () => {
     ['a document', 'application/pdf', () => new TextEncoder().encode('%PDF-1.4')],
   ])('serves %s whole', async (_name, type, bytes) => {
     const f = stored(type, bytes());
-    expect(await thumbnailOf(f)).toBe(f.bytes);
+    expect(await thumbnailOf(f)).toEqual({ type, bytes: f.bytes });
   });
 });

@@ -1,4 +1,4 @@
-// The thumbnail address: a stored JPEG or PNG scaled down for the lists. The lists show pictures at
+// The thumbnail address: a stored JPEG or PNG scaled down for the lists (an opaque one as a JPEG). The lists show pictures at
 // most 110 CSS px wide, so the longest side becomes 220 px, enough for a 2× screen. Other images
 // (GIF, WebP, BMP) and anything that fails to decode are served whole.
 import { readFileSync } from 'node:fs';
@@ -8,7 +8,7 @@ import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 
 export const THUMBNAIL_MAX_SIDE = 220;
-const JPEG_QUALITY = 70;
+const JPEG_QUALITY = 60;
 // a phone photo is about 12 MP; this keeps one bad upload from taking the demo's memory
 const MAX_MEGAPIXELS = 50;
 
@@ -135,12 +135,7 @@ function readyJpeg(): Promise<void> {
   return jpegReady;
 }
 
-async function jpegThumbnail(bytes: Uint8Array): Promise<Uint8Array<ArrayBuffer> | null> {
-  const decoded = jpeg.decode(bytes, { useTArray: true, maxResolutionInMP: MAX_MEGAPIXELS });
-  const upright = orient(decoded, jpegOrientation(bytes));
-  // an upright picture already small enough is its own thumbnail
-  if (upright === decoded && Math.max(decoded.width, decoded.height) <= THUMBNAIL_MAX_SIDE) return null;
-  const small = downscale(upright, THUMBNAIL_MAX_SIDE);
+async function encodeSmallJpeg(small: Raster): Promise<Uint8Array<ArrayBuffer>> {
   await readyJpeg();
   const data = new Uint8ClampedArray(small.data.buffer, small.data.byteOffset, small.data.byteLength);
   const out = await encodeJpeg({ width: small.width, height: small.height, data } as ImageData, {
@@ -149,21 +144,42 @@ async function jpegThumbnail(bytes: Uint8Array): Promise<Uint8Array<ArrayBuffer>
   return new Uint8Array(out);
 }
 
-function pngThumbnail(bytes: Uint8Array): Uint8Array<ArrayBuffer> | null {
+interface Thumbnail {
+  type: string;
+  bytes: Uint8Array<ArrayBuffer>;
+}
+
+async function jpegThumbnail(bytes: Uint8Array): Promise<Thumbnail | null> {
+  const decoded = jpeg.decode(bytes, { useTArray: true, maxResolutionInMP: MAX_MEGAPIXELS });
+  const upright = orient(decoded, jpegOrientation(bytes));
+  // an upright picture already small enough is its own thumbnail
+  if (upright === decoded && Math.max(decoded.width, decoded.height) <= THUMBNAIL_MAX_SIDE) return null;
+  return { type: 'image/jpeg', bytes: await encodeSmallJpeg(downscale(upright, THUMBNAIL_MAX_SIDE)) };
+}
+
+const isOpaque = (r: Raster) => {
+  for (let i = 3; i < r.data.length; i += 4) if (r.data[i] !== 255) return false;
+  return true;
+};
+
+// An opaque picture (a drawn cover, a shop's front) is far smaller as a JPEG; one with
+// transparent parts stays a PNG so its edges keep.
+async function pngThumbnail(bytes: Uint8Array): Promise<Thumbnail | null> {
   const decoded = PNG.sync.read(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
   if (decoded.width * decoded.height > MAX_MEGAPIXELS * 1e6) return null;
   if (Math.max(decoded.width, decoded.height) <= THUMBNAIL_MAX_SIDE) return null;
   const small = downscale(decoded, THUMBNAIL_MAX_SIDE);
+  if (isOpaque(small)) return { type: 'image/jpeg', bytes: await encodeSmallJpeg(small) };
   const png = new PNG({ width: small.width, height: small.height });
   png.data = Buffer.from(small.data.buffer, small.data.byteOffset, small.data.byteLength);
-  return new Uint8Array(PNG.sync.write(png));
+  return { type: 'image/png', bytes: new Uint8Array(PNG.sync.write(png)) };
 }
 
 // Keyed by the stored bytes: a file's bytes never change, and a reset seeds the same demo bytes.
-const made = new WeakMap<Uint8Array, Promise<Uint8Array<ArrayBuffer>>>();
+const made = new WeakMap<Uint8Array, Promise<Thumbnail>>();
 
-/** The thumbnail of a stored file: its bytes scaled down, or the bytes themselves. */
-export function thumbnailOf(f: { type: string; bytes: Uint8Array<ArrayBuffer> }): Promise<Uint8Array<ArrayBuffer>> {
+/** The thumbnail of a stored file: its picture scaled down, or the file itself. */
+export function thumbnailOf(f: Thumbnail): Promise<Thumbnail> {
   let hit = made.get(f.bytes);
   if (!hit) {
     hit = (async () => {
@@ -172,11 +188,11 @@ export function thumbnailOf(f: { type: string; bytes: Uint8Array<ArrayBuffer> })
           f.type === 'image/jpeg'
             ? await jpegThumbnail(f.bytes)
             : f.type === 'image/png'
-              ? pngThumbnail(f.bytes)
+              ? await pngThumbnail(f.bytes)
               : null;
-        return small && small.length < f.bytes.length ? small : f.bytes;
+        return small && small.bytes.length < f.bytes.length ? small : { type: f.type, bytes: f.bytes };
       } catch {
-        return f.bytes;
+        return { type: f.type, bytes: f.bytes };
       }
     })();
     made.set(f.bytes, hit);

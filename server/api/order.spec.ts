@@ -153,7 +153,7 @@ describe('who may', () => {
   ] as const)('refuses an owner on %s %s', async (method, path) => {
     expect((await s.call(method, path, {}, { token: 'tok-owner' })).body).toMatchObject({
       success: false,
-      message: '仅读者可以使用该功能',
+      message: '当前账号无权访问该接口',
     });
   });
 });

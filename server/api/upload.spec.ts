@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { fileById, filesOf } from '../files';
+import { addFile, fileById, filesOf } from '../files';
 import { storeEvaluations } from '../fixtures/evaluations';
 import { storesState } from '../fixtures/stores';
 import { signedHeaders } from '../signing';
@@ -204,8 +204,16 @@ describe('file owners', () => {
   });
 
   it('refuses to delete a file whose record no module resolves', async () => {
-    // the demo pictures belong to no record
-    expect(await deleteOne('90001', OWNER)).toEqual({ success: false, message: '无权删除该文件' });
-    expect((await served('/demo/store-1.jpg')).status).toBe(200);
+    const orphan = addFile(s.store, {
+      name: 'x.png',
+      type: 'image/png',
+      bytes: new Uint8Array(PNG_BYTES),
+      bizId: '1',
+      bizType: '999',
+      userId: OWNER.id,
+      ext: '.png',
+    });
+    expect(await deleteOne(orphan.id, OWNER)).toEqual({ success: false, message: '无权删除该文件' });
+    expect((await served(orphan.path)).status).toBe(200);
   });
 });

@@ -74,8 +74,9 @@ export function register(api: Api, ctx: AreaContext): void {
       }
       const f = fileByPath(ctx.store, path);
       if (!f) return c.text('Not Found', 404);
-      const bytes = thumbnail ? await thumbnailOf(f) : f.bytes;
-      return new Response(bytes, { headers: fileHeaders(f) });
+      if (!thumbnail) return new Response(f.bytes, { headers: fileHeaders(f) });
+      const small = await thumbnailOf(f);
+      return new Response(small.bytes, { headers: fileHeaders({ ...f, type: small.type }) });
     };
   api.get('/bs/upload/thumbnail/*', serve('/api/bs/upload/thumbnail', true));
   api.get('/bs/upload/*', serve('/api/bs/upload'));
