@@ -9,8 +9,9 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
     environment: 'happy-dom',
-    // screen tests run whole pages; a busy machine must not turn them into time-outs
-    testTimeout: 15000,
+    // the clock is faked; real time goes only to compiling the screens a test opens first, which
+    // takes seconds while other test runs share the machine
+    testTimeout: 20000,
     include: ['src/**/*.spec.ts', 'server/**/*.spec.ts', 'scripts/**/*.spec.ts'],
     reporters: ['default', 'json'],
     outputFile: { json: 'test-results/unit.json' },

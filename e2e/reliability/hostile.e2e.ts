@@ -1,12 +1,13 @@
 // Hostile server text: every Chinese text the stand-in holds (names, introductions, remarks,
 // announcement content, addresses, code names) ends in markup, and every screen that shows them
-// must show it as typed, with nothing run and no element made from it.
+// must show it as typed, with nothing run and no element made from it. And lists holding rows
+// that are no records (a null, a number) among their records: the records show, nothing breaks.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useApp } from '../harness';
 import type { Store } from '../../server/store';
 import { expectNoLeaks, expectNoOverlay, expectNoPageErrors, expectNothingInjected, useSession } from './checks';
 import { HOSTILE } from './faults';
-import { enter } from './matrix';
+import { enter, standInReply } from './matrix';
 import { ISBN, R, SETTING, STORE_ID, type Screen } from './screens';
 import { useOutcomes } from './summary';
 
@@ -259,6 +260,120 @@ describe('hostile server text', () => {
     const text = await screen.innerText();
     expect(text).not.toMatch(/&lt;|&gt;|&quot;|&amp;/);
     await expectNothingInjected(sess.page, sess.watch);
+    expectNoPageErrors(sess);
+    await expectNoLeaks(sess);
+  });
+});
+
+/** A list of a screen, answered with its first real row between a null and a number. */
+interface NotRecords extends Pick<Screen, 'route' | 'query' | 'role' | 'base'> {
+  name: string;
+  path: string;
+  /** the fields the stand-in is asked the real row with */
+  fields: Record<string, string>;
+  /** test id of a row */
+  row: string;
+}
+
+const NOT_RECORDS: NotRecords[] = [
+  {
+    name: 'bookstore tab',
+    route: R.storeTab,
+    role: 'reader',
+    path: '/reader/bs/bsList.json',
+    fields: {},
+    row: 'store-row',
+  },
+  { name: 'book tab', route: R.bookTab, role: 'reader', path: '/reader/book/list.json', fields: {}, row: 'book-row' },
+  {
+    name: 'activity tab',
+    route: R.activityTab,
+    role: 'reader',
+    path: '/reader/apply/activityNoticeList.json',
+    fields: { flag: '1' },
+    row: 'activity-row',
+  },
+  {
+    name: 'notices',
+    route: R.notices,
+    role: 'reader',
+    base: SETTING,
+    path: '/announceList.json',
+    fields: {},
+    row: 'notice-row',
+  },
+  {
+    name: 'bookstore evaluations',
+    route: R.storeEvaluations,
+    query: { id: STORE_ID },
+    role: 'reader',
+    base: SETTING,
+    path: '/reader/bs/evaluateList.json',
+    fields: { id: STORE_ID },
+    row: 'evaluate-row',
+  },
+  {
+    name: 'book evaluations',
+    route: R.bookEvaluations,
+    query: { isbn: ISBN },
+    role: 'reader',
+    base: SETTING,
+    path: '/bs/mine/bookEvaluateListByIsbn.json',
+    fields: { isbn: ISBN },
+    row: 'evaluate-row',
+  },
+  {
+    name: 'activity evaluations',
+    route: R.activityEvaluations,
+    query: { id: '3001' },
+    role: 'reader',
+    base: SETTING,
+    path: '/reader/mine/activityEvaluateList.json',
+    fields: {},
+    row: 'evaluate-row',
+  },
+];
+
+describe('rows that are not records', () => {
+  it.each(NOT_RECORDS.map((s) => [s.name, s] as const))('%s shows the one record among them', async (_name, s) => {
+    outcomes.keepResult(s.name, 'not a record');
+    const sess = session();
+    const real = await standInReply(sess, s.role, s.path, { ...s.fields, page: '1' });
+    const row = real.list?.[0];
+    expect(row, `the demo data has no row at ${s.path}`).toBeDefined();
+    app.stub(s.path, { body: { success: true, list: [null, row, 3, '行'], hasNext: false }, times: 4 });
+    const screen = await enter(sess, s);
+    await expect.poll(() => screen.locator(`[data-testid="${s.row}"]`).count(), { timeout: 8000 }).toBe(1);
+    await expectNoOverlay(sess.page);
+    expectNoPageErrors(sess);
+    await expectNoLeaks(sess);
+  });
+
+  it('bookstore details shows the pictures, activities and books that are there', async () => {
+    outcomes.keepResult('bookstore details', 'not a record');
+    const sess = session();
+    const s = { route: R.storeDetails, query: { id: STORE_ID }, role: 'reader', base: SETTING } as const;
+    const real = (await standInReply(sess, s.role, '/reader/bs/getById.json', { id: STORE_ID })) as unknown as {
+      info: { imgPaths: unknown[]; applyBOS: unknown[]; bookBOS: unknown[] };
+    };
+    const { imgPaths, applyBOS, bookBOS } = real.info;
+    expect([imgPaths.length, applyBOS.length, bookBOS.length].every((n) => n > 0)).toBe(true);
+    const info = {
+      ...real.info,
+      imgPaths: [null, ...imgPaths],
+      applyBOS: [null, ...applyBOS, 7],
+      bookBOS: [...bookBOS, null],
+    };
+    app.stub('/reader/bs/getById.json', { body: { ...real, info }, times: 4 });
+    const screen = await enter(sess, s);
+    const cards = screen.locator('[data-testid="detail-card"]');
+    await expect
+      .poll(() => cards.nth(0).locator('[data-testid="card-row"]').count(), { timeout: 8000 })
+      .toBe(applyBOS.length);
+    expect(await cards.nth(1).locator('[data-testid="card-row"]').count()).toBe(bookBOS.length);
+    const paths = imgPaths.filter((p) => typeof p === 'string' && p !== '');
+    expect(await screen.locator('[data-testid="store-picture"]').count()).toBe(paths.length);
+    await expectNoOverlay(sess.page);
     expectNoPageErrors(sess);
     await expectNoLeaks(sess);
   });

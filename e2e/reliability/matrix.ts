@@ -2,7 +2,8 @@
 // load or save, and checks what the user is left with.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { shownPage, stackOf, useApp, type AppHarness } from '../harness';
+import { shownPage, stackOf, useApp, type AppHarness, type StubSpec } from '../harness';
+import { demoSession, type DemoRole } from '../../server/auth';
 import {
   expectNoLeaks,
   expectNoOverlay,
@@ -16,8 +17,17 @@ import {
   useSession,
   type Session,
 } from './checks';
-import { FAULTS, outcomeOf, SESSION_TEXT, SESSION_TITLE, SLOW_MS, type Fault, type FaultKind } from './faults';
-import { R, type Screen } from './screens';
+import {
+  FAULTS,
+  outcomeOf,
+  SESSION_TEXT,
+  SESSION_TITLE,
+  SLOW_MS,
+  type Fault,
+  type FaultKind,
+  type Outcome,
+} from './faults';
+import { $, R, type Screen } from './screens';
 import { useOutcomes } from './summary';
 
 /** The longest a form waits after its success toast before it leaves, and some. */
@@ -117,6 +127,7 @@ const matches = (recorded: string, path: string) => recorded === '/api' + path |
 
 /** One screen under one fault. */
 export async function runCase(sess: Session, s: Screen, f: Fault): Promise<void> {
+  if (s.paging) return runPageTwoCase(sess, s, f);
   const { app, page } = sess;
   const own = s.expect?.[f.kind];
   const outcome = { ...outcomeOf(f.kind, s.route === R.login), ...own };
@@ -147,23 +158,34 @@ export async function runCase(sess: Session, s: Screen, f: Fault): Promise<void>
     .poll(() => hits().length, { message: `the screen never asked for ${faulted.join(', ')}` })
     .toBeGreaterThan(0);
 
-  if (f.kind === 'slowBack') {
-    const sent = hits()[0]!.time;
-    await page.waitForTimeout(300);
-    await expectBackAnswered(sess, s, !!s.form);
-    // The late reply reaches a screen that is gone: no overlay stays and nothing breaks. A late
-    // load moves nobody; a save's own after-steps still run (pending calls are not cancelled),
-    // so they are given time to fail loudly, but where they lead is the form's business.
-    await page.waitForTimeout(Math.max(0, sent + SLOW_MS + (s.form ? AFTER_SAVE_MS : 500) - Date.now()));
-    await expectNoOverlay(page);
-    if (!s.form && s.backTo !== 'quit')
-      expect((await stackOf(page)).at(-1), 'a late load moved the user').toBe(s.backTo);
-    await expectNothingInjected(page, sess.watch);
-    expectNoPageErrors(sess);
-    await expectNoLeaks(sess);
-    return;
-  }
+  if (f.kind === 'slowBack') return expectLateReplyHarmless(sess, s, hits()[0]!.time);
 
+  await expectFaultShown(sess, outcome);
+  if (s.form) await expectTyped(screen, s, before);
+  await expectSessionEndOrBack(sess, s, outcome);
+}
+
+/**
+ * The back key while a reply is slow, then the late reply reaches a screen that is gone: no
+ * overlay stays and nothing breaks. A late load moves nobody; a save's own after-steps still run
+ * (pending calls are not cancelled), so they are given time to fail loudly, but where they lead
+ * is the form's business.
+ */
+async function expectLateReplyHarmless(sess: Session, s: Screen, sent: number): Promise<void> {
+  const { page } = sess;
+  await page.waitForTimeout(300);
+  await expectBackAnswered(sess, s, !!s.form);
+  await page.waitForTimeout(Math.max(0, sent + SLOW_MS + (s.form ? AFTER_SAVE_MS : 500) - Date.now()));
+  await expectNoOverlay(page);
+  if (!s.form && s.backTo !== 'quit') expect((await stackOf(page)).at(-1), 'a late load moved the user').toBe(s.backTo);
+  await expectNothingInjected(page, sess.watch);
+  expectNoPageErrors(sess);
+  await expectNoLeaks(sess);
+}
+
+/** The toast or dialog the rules name, once; no overlay, nothing injected. */
+async function expectFaultShown(sess: Session, outcome: Outcome): Promise<void> {
+  const { page } = sess;
   if (outcome.toast) {
     await expect
       .poll(async () => (await seen(page)).toasts, { timeout: 9000, message: `no toast "${outcome.toast}"` })
@@ -175,7 +197,6 @@ export async function runCase(sess: Session, s: Screen, f: Fault): Promise<void>
     expect(await sessionDialog.innerText()).toContain(SESSION_TITLE);
   }
   await expectNoOverlay(page);
-  if (s.form) await expectTyped(screen, s, before);
   await expectNothingInjected(page, sess.watch);
   const shown = await seen(page);
   // a 401 shows no toast; the session dialog only where the rules name it, and only once
@@ -183,7 +204,12 @@ export async function runCase(sess: Session, s: Screen, f: Fault): Promise<void>
   expect(shown.modals.filter((m) => m.includes(SESSION_TEXT)).length, 'session dialogs shown').toBe(
     outcome.sessionDialog ? 1 : 0,
   );
+}
 
+/** After a session end the dialog leads to the sign-in screen; otherwise the back key still answers. */
+async function expectSessionEndOrBack(sess: Session, s: Screen, outcome: Outcome): Promise<void> {
+  const { page } = sess;
+  const sessionDialog = page.locator('.vellumo-modal:visible', { hasText: SESSION_TEXT });
   if (outcome.sessionDialog) {
     expect(await storageOf(sess, 'userInfo'), 'the session record stayed').toBe('');
     await sessionDialog.locator('.van-dialog__confirm').click();
@@ -194,6 +220,118 @@ export async function runCase(sess: Session, s: Screen, f: Fault): Promise<void>
   }
   expectNoPageErrors(sess);
   await expectNoLeaks(sess);
+}
+
+/** What the stand-in itself answers the screen's user, asked in-process (and recorded like any request). */
+export async function standInReply(
+  sess: Session,
+  role: DemoRole | null,
+  path: string,
+  query: Record<string, string>,
+): Promise<PageBody> {
+  const token = demoSession(sess.app.standIn.store, role ?? 'reader').jwt;
+  const res = await sess.app.standIn.app.request('/api' + path + '?' + new URLSearchParams(query), {
+    headers: sess.app.sign(query, { token }),
+  });
+  return (await res.json()) as PageBody;
+}
+
+export interface PageBody {
+  success: boolean;
+  list?: Record<string, unknown>[];
+  hasNext?: boolean;
+}
+
+/**
+ * Scrolls the screen to its end until `done`, while the list's footer still offers more: one
+ * reach of the bottom, not a second one that would ask the failed page again.
+ */
+async function reachBottomUntil(screen: Locator, done: () => boolean): Promise<void> {
+  // rows that finish their layout (pictures, rows drawn late) after the reach would make the
+  // page longer and reach the bottom again: the page comes to rest just above its end first
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const now = await screen.evaluate((el) => {
+          const s = el.querySelector<HTMLElement>('.vl-page__scroll')!;
+          s.scrollTop = s.scrollHeight - s.clientHeight - 120;
+          const pictures = [...el.querySelectorAll('img')].every((i) => i.complete);
+          return pictures ? s.scrollHeight : -1;
+        });
+        const still = now > 0 && now === last;
+        last = now;
+        return still;
+      },
+      { timeout: 10000, interval: 300, message: 'the list never came to rest' },
+    )
+    .toBe(true);
+  await expect
+    .poll(
+      async () => {
+        if (done()) return true;
+        await screen.evaluate((el) => {
+          if (el.querySelector('[data-testid="load-more"]')?.getAttribute('data-status') !== 'loadmore') return;
+          const s = el.querySelector<HTMLElement>('.vl-page__scroll')!;
+          s.scrollTop = s.scrollHeight;
+          // a short page cannot scroll: its end is where it is
+          s.dispatchEvent(new Event('scroll'));
+        });
+        return done();
+      },
+      { timeout: 10000, interval: 200, message: 'page 2 was never asked' },
+    )
+    .toBe(true);
+}
+
+/**
+ * A list's second page under one fault: page 1 shows, page 2 fails, and the list claims nothing:
+ * its rows stay, the footer offers the retry, and a tap asks page 2 again and appends it once.
+ */
+async function runPageTwoCase(sess: Session, s: Screen, f: Fault): Promise<void> {
+  const { app } = sess;
+  const p = s.paging!;
+  const outcome = { ...outcomeOf(f.kind, false), ...s.expect?.[f.kind] };
+  // page 1 as the stand-in has it (a pass), or ten copies of its row with a page to come
+  let pageOne: StubSpec = { delayMs: 1 };
+  if (p.onePage) {
+    const real = await standInReply(sess, s.role, p.path, { ...p.onePage, page: '1' });
+    const first = real.list?.[0];
+    if (!first) throw new Error(`the demo data has no row at ${p.path}`);
+    const list = Array.from({ length: 10 }, (_, i) => ({ ...first, id: `${String(first.id)}-${i}` }));
+    pageOne = { body: { ...real, list, hasNext: true } };
+  }
+  let since = 0;
+  const screen = await enter(sess, s, () => {
+    since = app.requests().at(-1)?.seq ?? 0;
+    app.stub(p.path, pageOne);
+    app.stub(p.path, { ...f.stub, times: 1 });
+  });
+  const pageTwo = () => app.requests().filter((r) => r.seq > since && matches(r.path, p.path) && r.query?.page === '2');
+  const rows = screen.locator(`[data-testid="${p.row}"]`);
+  await expect.poll(() => rows.count(), { message: 'page 1 never showed' }).toBeGreaterThan(0);
+  const shown = await rows.count();
+  if (!p.asksPageTwo) await reachBottomUntil(screen, () => pageTwo().length > 0);
+  await expect.poll(() => pageTwo().length, { message: 'page 2 was never asked' }).toBeGreaterThan(0);
+
+  if (f.kind === 'slowBack') return expectLateReplyHarmless(sess, s, pageTwo()[0]!.time);
+
+  await expectFaultShown(sess, outcome);
+  if (!outcome.sessionDialog) {
+    const footer = $(screen, 'load-more');
+    await expect
+      .poll(() => footer.getAttribute('data-status'), { message: 'the failed page ended the list' })
+      .toBe('error');
+    expect(await rows.count(), 'the rows of page 1 went').toBe(shown);
+    await $(screen, 'load-more-retry').click();
+    await expect.poll(() => pageTwo().length, { message: 'the retry did not ask page 2 once' }).toBe(2);
+    const again = await standInReply(sess, s.role, p.path, pageTwo()[1]!.query as Record<string, string>);
+    await expect
+      .poll(() => rows.count(), { message: 'page 2 was not appended once' })
+      .toBe(shown + (again.list?.length ?? 0));
+    expect(await footer.getAttribute('data-status')).not.toBe('error');
+  }
+  await expectSessionEndOrBack(sess, s, outcome);
 }
 
 /** Faults that mostly wait (the time-out, the slow reply) run for several screens side by side. */

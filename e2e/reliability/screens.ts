@@ -30,6 +30,21 @@ export interface Form {
   dialog?: string;
 }
 
+/** A screen's paged list, faulted on its second page by the "page 2 fails" rows. */
+export interface Paging {
+  /** the list's page request */
+  path: string;
+  /** test id of one of its rows */
+  row: string;
+  /**
+   * The demo data holds one page: page 1 is answered with ten of its rows and a page to come,
+   * asked of the stand-in with these fields (and the page).
+   */
+  onePage?: Record<string, string>;
+  /** the list asks page 2 by itself right after page 1 (the announcements) */
+  asksPageTwo?: boolean;
+}
+
 export interface Screen {
   /** the summary's row */
   name: string;
@@ -50,7 +65,11 @@ export interface Screen {
   expect?: Partial<Record<FaultKind, Partial<Outcome>>>;
   /** faults that cannot apply, with the reason (shown as "–" in the summary) */
   notApplicable?: Partial<Record<FaultKind, string>>;
-  group: 'account' | 'reader' | 'lists' | 'evaluate';
+  /** the screen's paged list */
+  pages?: Paging;
+  /** a "page 2 fails" row: its list faulted on the second page */
+  paging?: Paging;
+  group: 'account' | 'reader' | 'lists' | 'evaluate' | 'paging-reader' | 'paging-lists';
 }
 
 export const R = {
@@ -382,6 +401,7 @@ export const SCREENS: readonly Screen[] = [
     role: 'reader',
     paths: ['/areaList.json', '/reader/bs/bsList.json'],
     backTo: 'quit',
+    pages: { path: '/reader/bs/bsList.json', row: 'store-row' },
     group: 'reader',
   },
   {
@@ -400,6 +420,7 @@ export const SCREENS: readonly Screen[] = [
     role: 'reader',
     paths: ['/reader/book/list.json'],
     backTo: 'quit',
+    pages: { path: '/reader/book/list.json', row: 'book-row' },
     group: 'reader',
   },
   {
@@ -418,6 +439,7 @@ export const SCREENS: readonly Screen[] = [
     role: 'reader',
     paths: ['/getActivityTypeList.json', '/reader/apply/activityNoticeList.json'],
     backTo: 'quit',
+    pages: { path: '/reader/apply/activityNoticeList.json', row: 'activity-row' },
     group: 'reader',
   },
   {
@@ -465,6 +487,7 @@ export const SCREENS: readonly Screen[] = [
     base: SETTING,
     paths: ['/announceList.json'],
     backTo: R.setting,
+    pages: { path: '/announceList.json', row: 'notice-row', asksPageTwo: true },
     group: 'lists',
   },
   {
@@ -495,6 +518,7 @@ export const SCREENS: readonly Screen[] = [
     base: SETTING,
     paths: ['/reader/bs/bsList.json'],
     backTo: R.setting,
+    pages: { path: '/reader/bs/bsList.json', row: 'store-row' },
     group: 'lists',
   },
   {
@@ -505,6 +529,11 @@ export const SCREENS: readonly Screen[] = [
     base: SETTING,
     paths: ['/getActivityTypeList.json', '/reader/apply/activityNoticeList.json'],
     backTo: R.setting,
+    pages: {
+      path: '/reader/apply/activityNoticeList.json',
+      row: 'activity-row',
+      onePage: { storeId: STORE_ID, flag: '1' },
+    },
     group: 'lists',
   },
   {
@@ -515,6 +544,7 @@ export const SCREENS: readonly Screen[] = [
     base: SETTING,
     paths: ['/reader/book/list.json'],
     backTo: R.setting,
+    pages: { path: '/reader/book/list.json', row: 'book-row', onePage: { storeId: STORE_ID } },
     group: 'lists',
   },
   {
@@ -525,6 +555,7 @@ export const SCREENS: readonly Screen[] = [
     base: SETTING,
     paths: ['/mine/setting/receiveAddressList.json'],
     backTo: R.setting,
+    pages: { path: '/mine/setting/receiveAddressList.json', row: 'address-row' },
     group: 'lists',
   },
   {
@@ -567,6 +598,7 @@ export const SCREENS: readonly Screen[] = [
     base: SETTING,
     paths: ['/mine/setting/invoiceList.json'],
     backTo: R.setting,
+    pages: { path: '/mine/setting/invoiceList.json', row: 'invoice-row' },
     group: 'lists',
   },
   {
@@ -647,6 +679,7 @@ export const SCREENS: readonly Screen[] = [
     base: SETTING,
     paths: ['/reader/bs/getById.json', '/reader/bs/evaluateList.json'],
     backTo: R.setting,
+    pages: { path: '/reader/bs/evaluateList.json', row: 'evaluate-row' },
     group: 'evaluate',
   },
   {
@@ -683,6 +716,7 @@ export const SCREENS: readonly Screen[] = [
     base: SETTING,
     paths: ['/bs/mine/bookEvaluateListByIsbn.json', '/reader/book/getByIsbn.json'],
     backTo: R.setting,
+    pages: { path: '/bs/mine/bookEvaluateListByIsbn.json', row: 'evaluate-row', onePage: { isbn: ISBN } },
     group: 'evaluate',
   },
   {
@@ -723,6 +757,26 @@ export const SCREENS: readonly Screen[] = [
     base: SETTING,
     paths: ['/reader/mine/activityEvaluateList.json'],
     backTo: R.setting,
+    pages: { path: '/reader/mine/activityEvaluateList.json', row: 'evaluate-row', onePage: {} },
     group: 'evaluate',
   },
 ];
+
+// the discovery lists in one file, the account and evaluation lists in another, side by side
+const DISCOVERY = new Set<string>([
+  R.storeTab,
+  R.bookTab,
+  R.activityTab,
+  R.searchResult,
+  R.storeActivities,
+  R.storeBooks,
+]);
+
+/** The "page 2 fails" rows: every screen with a paged list, faulted on its second page. */
+export const PAGE_TWO_SCREENS: readonly Screen[] = SCREENS.filter((s) => s.pages).map((s) => ({
+  ...s,
+  name: `${s.name}, page 2 fails`,
+  paths: [s.pages!.path],
+  paging: s.pages,
+  group: DISCOVERY.has(s.route) ? 'paging-reader' : 'paging-lists',
+}));

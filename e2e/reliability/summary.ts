@@ -34,6 +34,7 @@ export const COLUMNS = [
   'message',
   'slow+back',
   'hostile text',
+  'not a record',
   'input text',
 ];
 

@@ -3,8 +3,8 @@ import { $ajax } from '@/common/ajax';
 import type { PageFields } from '@/common/types';
 import { getPage } from './paged';
 
-/** A delivery address as the address endpoints send and take it. */
-export interface ReceiveAddress {
+/** The fields the address form edits. */
+export interface AddressFields {
   /** "" for an address not yet saved */
   id: string;
   receiveUserName: string;
@@ -12,11 +12,15 @@ export interface ReceiveAddress {
   provinceCode: string;
   cityCode: string;
   areaCode: string;
+  detailAddress: string;
+}
+
+/** A delivery address as the address endpoints send and take it. */
+export interface ReceiveAddress extends AddressFields {
   /** the three names come only in records the server returns */
   provinceName?: string;
   cityName?: string;
   areaName?: string;
-  detailAddress: string;
   /** "1" the default address, "0" any other */
   isDefault: string;
   [field: string]: unknown;

@@ -1,6 +1,7 @@
 // Shared services: code lists for the pickers and the deletion of stored files.
 import { $ajax } from '@/common/ajax';
 import { localCodeList } from '@/common/codeDictionary';
+import { recordsOf } from '@/common/records';
 import type { ApiResponse, CodeItem, SelectItem, ServerCodeRow } from '@/common/types';
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -15,11 +16,9 @@ export async function getCodeList(typeCode: string): Promise<CodeItem[]> {
   const local = localCodeList(typeCode);
   if (local) return local;
   const res = await $ajax.get<ServerCodeRow[]>({ url: '/getCodeList.json', data: { typeCode } });
-  const rows: unknown = isRecord(res) ? res.info : undefined;
-  if (!Array.isArray(rows)) return [];
-  return rows
-    .filter(isRecord)
-    .map((row) => ({ code: String(row.configCode ?? ''), name: String(row.configName ?? ''), ...row }) as CodeItem);
+  return recordsOf<Record<string, unknown>>(isRecord(res) ? res.info : undefined).map(
+    (row) => ({ code: String(row.configCode ?? ''), name: String(row.configName ?? ''), ...row }) as CodeItem,
+  );
 }
 
 /** Picker rows (value = configCode, label = configName), new records on every call. */

@@ -4,6 +4,7 @@
 import { computed, onBeforeUnmount, reactive, ref, watch } from 'vue';
 import * as readerActivity from '@/api/readerActivity';
 import type { ActivityQueryParams, ActivityTypeCount } from '@/api/readerActivity';
+import { recordsOf } from '@/common/records';
 import { StorageKeys } from '@/common/storageKeys';
 import { onLoad, onShow } from '@/frame/page';
 import { platform } from '@/platform';
@@ -37,7 +38,7 @@ export function useActivityFilters(fixed: Partial<ActivityQueryParams> = {}) {
     const mine = ++typeRequest;
     const res = await readerActivity.getActivityTypeList({ ...queryParams });
     if (mine !== typeRequest) return;
-    typeOptions.value = typeOptionsOf(Array.isArray(res?.list) ? (res.list as ActivityTypeCount[]) : []);
+    typeOptions.value = typeOptionsOf(recordsOf<ActivityTypeCount>(res?.list));
   }
 
   let typeTimer: ReturnType<typeof setTimeout> | undefined;

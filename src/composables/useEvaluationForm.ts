@@ -5,6 +5,7 @@ import { ref } from 'vue';
 import type { FormInstance } from 'vant';
 import { onNavigationBarButtonTap } from '@/frame/page';
 import { usePageLeft } from './usePageLeft';
+import { useSubmitOnce } from './useSubmitOnce';
 import { toast } from '@/frame/ui';
 
 export interface EvaluationFormOptions {
@@ -19,7 +20,6 @@ export function useEvaluationForm(o: EvaluationFormOptions) {
   const formRef = ref<FormInstance>();
   /** bound with ref="dialog" on the publishDialog */
   const dialog = ref<{ open(): void }>();
-  let busy = false;
   const page = usePageLeft();
 
   /** the form's message at the top */
@@ -34,8 +34,11 @@ export function useEvaluationForm(o: EvaluationFormOptions) {
         )
       : true;
 
+  /** the dialog's confirm: one save at a time */
+  const { run: doSave, busy } = useSubmitOnce(() => o.save(() => !page.left()));
+
   async function publish() {
-    if (busy) return;
+    if (busy.value) return;
     if (!(await o.check(formValid))) return;
     dialog.value?.open();
   }
@@ -43,17 +46,6 @@ export function useEvaluationForm(o: EvaluationFormOptions) {
   onNavigationBarButtonTap(({ index }) => {
     if (index === 0) return publish();
   });
-
-  /** the dialog's confirm */
-  async function doSave() {
-    if (busy) return;
-    busy = true;
-    try {
-      await o.save(() => !page.left());
-    } finally {
-      busy = false;
-    }
-  }
 
   return { formRef, dialog, fail, doSave };
 }

@@ -4,7 +4,8 @@ import type { Ref } from 'vue';
 import type { FormInstance } from 'vant';
 import type { ApiResponse } from '@/common/types';
 import { useUnsavedChangeGuard, type UnsavedChangeGuard } from '@/frame/guard';
-import { usePageLeft } from '@/composables/usePageLeft';
+import { usePageLeft } from './usePageLeft';
+import { useSubmitOnce } from './useSubmitOnce';
 import { toast } from '@/frame/ui';
 
 export interface SaveDialogsHandle {
@@ -33,13 +34,19 @@ export interface GuardedSave {
 
 export function useGuardedSave(o: GuardedSaveOptions): GuardedSave {
   const guard = useUnsavedChangeGuard({ model: o.model, onHeld: () => o.dialogs.value?.askLeave() });
-  // after a save the form is on its way out; a second "确定" would store the record twice
-  let saving = false;
-  let saved = false;
   const page = usePageLeft();
+  // one save at a time; after a save the form is on its way out, and a second "确定" would store
+  // the record twice
+  const { run, busy } = useSubmitOnce(async () => {
+    const res = await o.request();
+    if (!res.success) return; // the request core has shown the message; the input stays
+    guard.release();
+    if (!page.left()) await o.onSaved(res);
+    return true;
+  });
 
   async function submit() {
-    if (saving || saved) return;
+    if (busy.value) return;
     try {
       await o.form.value?.validate();
     } catch {
@@ -49,19 +56,5 @@ export function useGuardedSave(o: GuardedSaveOptions): GuardedSave {
     o.dialogs.value?.askSave();
   }
 
-  async function confirmed() {
-    if (saving || saved) return;
-    saving = true;
-    try {
-      const res = await o.request();
-      if (!res.success) return; // the request core has shown the message; the input stays
-      saved = true;
-      guard.release();
-      if (!page.left()) await o.onSaved(res);
-    } finally {
-      saving = false;
-    }
-  }
-
-  return { guard, submit, confirmed };
+  return { guard, submit, confirmed: async () => void (await run()) };
 }

@@ -125,25 +125,63 @@ describe('creation and paging', () => {
 });
 
 describe('failures', () => {
-  it('shows an empty last page after a failure reply', async () => {
+  it('keeps page 1 to ask again after a failure reply, once the request core has shown it', async () => {
     platform.http.reply('GET', /\/list\.json$/, { success: false, message: '参数错误' });
     const { api } = host();
     await flush();
-    expect(api().list.value).toEqual([]);
-    expect(api().loadStatus.value).toBe('nomore');
-    expect(api().currentPage.value).toBe(2);
+    expect([api().list.value, api().loadStatus.value, api().currentPage.value, api().failed.value]).toEqual([
+      [],
+      'loadmore',
+      1,
+      true,
+    ]);
+    expect(api().empty.value).toBe(true);
     expect(platform.ui.toasts.map((t) => t.title)).toEqual(['参数错误']);
+    pagedReplies(1);
+    await api().reachBottom();
+    expect(pages()).toEqual(['1', '1']);
+    expect([api().list.value.map((r) => r.id), api().failed.value, api().loadStatus.value]).toEqual([
+      [11, 12],
+      false,
+      'nomore',
+    ]);
   });
 
+  // a later page that fails leaves the rows and the counter, and is asked again once
   it.each([
-    ['an HTML error page', { status: 500, body: '<html>oops</html>' }],
+    ['a refused page', { success: false, message: '服务繁忙' }],
+    ['HTTP 500 with an HTML body', { status: 500, body: '<html>oops</html>' }],
+    ['a body that is not JSON', { status: 200, body: '{"success":true,"list":[' }],
     ['an empty body', { status: 200, body: '' }],
-  ])('treats %s as an empty page', async (_name, answer) => {
-    platform.http.reply('GET', /\/list\.json$/, answer);
+    ['no reply at all', { transport: 'offline' as const }],
+  ])('%s on page 2 is not the end of the list', async (_name, answer) => {
+    pagedReplies();
     const { api } = host();
     await flush();
-    expect(api().list.value).toEqual([]);
-    expect(api().loadStatus.value).toBe('nomore');
+    platform.http.replyOnce('GET', /\/list\.json$/, answer);
+    await api().reachBottom();
+    expect([api().list.value.length, api().currentPage.value, api().loadStatus.value, api().failed.value]).toEqual([
+      2,
+      2,
+      'loadmore',
+      true,
+    ]);
+    expect(api().empty.value).toBe(false);
+    await api().retry();
+    expect(pages()).toEqual(['1', '2', '2']);
+    expect(api().list.value.map((r) => r.id)).toEqual([11, 12, 21, 22]);
+    expect([api().currentPage.value, api().failed.value]).toEqual([3, false]);
+  });
+
+  it('keeps only the rows that are records', async () => {
+    platform.http.reply('GET', /\/list\.json$/, {
+      success: true,
+      list: [null, { id: 1 }, 3, 'x', [4], { id: 2 }],
+      hasNext: false,
+    });
+    const { api } = host();
+    await flush();
+    expect(api().list.value).toEqual([{ id: 1 }, { id: 2 }]);
   });
 
   it('keeps rows and puts the footer back when a reach-bottom gets no reply', async () => {

@@ -1,6 +1,9 @@
 // The paging every server list shares: page counter, load status, first query on creation,
 // re-query on filter changes. Hosts drive it (pull-down → query, reach-bottom → reachBottom);
-// it never listens to the page lifecycle itself.
+// it never listens to the page lifecycle itself. A page that fails (a refused reply, an error
+// page, a body that is no JSON, no reply at all) is not the end of the list: the rows and the
+// counter stay, `failed` is set, and the next reach-bottom or retry() asks that page again.
+// Only the rows that are records are kept.
 import {
   computed,
   getCurrentInstance,
@@ -17,6 +20,7 @@ import type { LocationPoint, PagedReply, PageFields } from '@/common/types';
 import { UserInfo } from '@/common/userInfo';
 import { isRequestFailure } from '@/frame/failure';
 import { onLoading } from '@/frame/ui';
+import { recordsOf } from '@/common/records';
 
 export type { LoadStatus } from '@/common/constants';
 
@@ -38,11 +42,6 @@ export interface PagedListOptions<Row, P extends object = Record<string, unknown
   reachBottomAfterQuery?: boolean;
   /** first query on creation, under the "加载中" overlay; default true */
   immediate?: boolean;
-  /**
-   * A refused page (`success` not true) changes nothing: rows, counter and status stay as they
-   * were, so a refused later page stays at "loading" and the next reach-bottom asks it again.
-   */
-  keepRefusedPage?: boolean;
 }
 
 export interface PagedList<Row> {
@@ -55,12 +54,16 @@ export interface PagedList<Row> {
   position: Ref<LocationPoint | null>;
   /** no rows after the first page was answered (or failed), and none on its way: the empty state */
   empty: ComputedRef<boolean>;
+  /** the last page asked failed: the footer offers retry() */
+  failed: Ref<boolean>;
   /** restarts at page 1 and replaces the rows; resolves once they are shown */
   query(): Promise<void>;
   /** fetches page `currentPage` and gives its rows ([] when the reply belongs to an older query) */
   getList(): Promise<Row[]>;
-  /** appends the next page unless the last one has arrived or a fetch runs */
+  /** appends the next page unless the last one has arrived or a fetch runs; after a failed page, asks it again */
   reachBottom(): Promise<void>;
+  /** asks the failed page again (the footer's tap) */
+  retry(): Promise<void>;
   /** appends rows after the rows shown */
   setList(rows: readonly Row[]): void;
   /** the creation step (resolves at once with immediate false) */
@@ -77,7 +80,10 @@ export function usePagedList<Row = Record<string, unknown>, P extends object = R
   const loadStatus = ref<LoadStatus>(LOAD_MORE);
   const position = shallowRef<LocationPoint | null>(null);
   const answered = ref(false);
+  const failed = ref(false);
   const empty = computed(() => answered.value && list.value.length === 0 && loadStatus.value !== LOADING);
+  // a failed first page is asked again by a query, any other by the next reach-bottom
+  let failedFirst = false;
 
   // Every query() starts a generation; replies of older ones are dropped, so rows of old
   // filters never mix with new ones and a late page is never appended twice.
@@ -88,7 +94,13 @@ export function usePagedList<Row = Record<string, unknown>, P extends object = R
   let disposed = false;
   let filterTimer: ReturnType<typeof setTimeout> | undefined;
 
-  /** The rows of one page, or null when a newer query or unmount made the reply stale (or it was a kept refusal). */
+  function fail(first: boolean): void {
+    failedFirst = first;
+    failed.value = true;
+    loadStatus.value = settledStatus;
+  }
+
+  /** The rows of one page, or null when it failed or a newer query or unmount made the reply stale. */
   async function fetchPage(page: number, gen: number): Promise<Row[] | null> {
     const data = { ...(o.params?.() ?? {}), page } as P & PageFields;
     if (o.withPosition) {
@@ -96,20 +108,25 @@ export function usePagedList<Row = Record<string, unknown>, P extends object = R
       data.lng = position.value?.longitude ?? null;
     }
     fetchingGen = gen;
+    failed.value = false;
+    const first = page === 1;
     try {
       const res = await o.request(data);
       if (disposed || gen !== generation) return null;
       answered.value = true;
-      if (o.keepRefusedPage && res?.success !== true) return null;
-      // a failure reply has neither list nor hasNext: an empty last page
+      // the request core has told the user why; the list claims nothing about the pages to come
+      if (res?.success !== true) {
+        fail(first);
+        return null;
+      }
       currentPage.value = page + 1;
-      loadStatus.value = settledStatus = res?.hasNext === true ? LOAD_MORE : NO_MORE;
-      return Array.isArray(res?.list) ? res.list : [];
+      loadStatus.value = settledStatus = res.hasNext === true ? LOAD_MORE : NO_MORE;
+      return recordsOf<Row>(res.list);
     } catch (e) {
-      // no reply at all (network, session end): keep the rows, put the footer back
+      // no reply at all (network, session end): the same, once the request core has told the user
       if (!disposed && gen === generation) {
         answered.value = true;
-        loadStatus.value = settledStatus;
+        fail(first);
       }
       throw e;
     } finally {
@@ -145,7 +162,9 @@ export function usePagedList<Row = Record<string, unknown>, P extends object = R
   }
 
   async function reachBottom(): Promise<void> {
-    if (disposed || loadStatus.value === NO_MORE || fetchingGen === generation) return;
+    if (disposed || fetchingGen === generation) return;
+    if (failed.value && failedFirst) return query();
+    if (loadStatus.value === NO_MORE) return;
     const gen = generation;
     loadStatus.value = LOADING;
     try {
@@ -155,6 +174,8 @@ export function usePagedList<Row = Record<string, unknown>, P extends object = R
       quiet(e);
     }
   }
+
+  const retry = reachBottom;
 
   if (o.watchFilters) {
     watch(
@@ -184,5 +205,5 @@ export function usePagedList<Row = Record<string, unknown>, P extends object = R
           await query();
         });
 
-  return { list, currentPage, loadStatus, position, empty, query, getList, reachBottom, setList, ready };
+  return { list, currentPage, loadStatus, position, empty, failed, query, getList, reachBottom, retry, setList, ready };
 }

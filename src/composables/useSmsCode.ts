@@ -6,6 +6,7 @@ import type { SmsCodeType } from '@/api/login';
 import type { ApiResponse } from '@/common/types';
 import { isRequestFailure } from '@/frame/failure';
 import { hideLoading, showLoading, toast } from '@/frame/ui';
+import { useSubmitOnce } from './useSubmitOnce';
 
 export type { SmsCodeType };
 
@@ -95,7 +96,7 @@ export function useSmsCode(o: SmsCodeOptions): SmsCode {
     return !missing;
   }
 
-  async function getSmsCaptcha(): Promise<boolean> {
+  async function requestCode(): Promise<boolean> {
     if (!(o.validate ? await o.validate() : builtInChecks())) return false;
     if (remaining.value > 0) {
       toast({ title: '倒计时结束后再发送！', icon: 'none' });
@@ -120,6 +121,17 @@ export function useSmsCode(o: SmsCodeOptions): SmsCode {
     if (o.countdownOnFailure) start();
     o.onFailure?.(res);
     return false;
+  }
+
+  // taps while a request is on its way send nothing more
+  let sent = false;
+  const once = useSubmitOnce(async () => {
+    sent = await requestCode();
+  });
+  async function getSmsCaptcha(): Promise<boolean> {
+    if (once.busy.value) return false;
+    await once.run();
+    return sent;
   }
 
   return {

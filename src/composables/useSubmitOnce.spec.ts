@@ -34,8 +34,8 @@ describe('useSubmitOnce', () => {
     const { run, busy } = useSubmitOnce(c.work);
     const first = run();
     c.end();
-    await first;
-    await run();
+    expect(await first).toBe(true);
+    expect(await run()).toBe(false);
     expect([c.runs(), busy.value]).toEqual([1, true]);
   });
 

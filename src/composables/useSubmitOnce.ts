@@ -5,8 +5,8 @@ import { ref, type Ref } from 'vue';
 import { isRequestFailure } from '@/frame/failure';
 
 export interface SubmitOnce<A extends unknown[]> {
-  /** the handler to bind: starts the work unless it runs or has gone through */
-  run(...args: A): Promise<void>;
+  /** the handler to bind: starts the work unless it runs or has gone through; true once it went through */
+  run(...args: A): Promise<boolean>;
   /** true while the work runs, and for good once it answered true: the button's disabled or loading */
   busy: Readonly<Ref<boolean>>;
 }
@@ -15,8 +15,8 @@ export interface SubmitOnce<A extends unknown[]> {
 export function useSubmitOnce<A extends unknown[]>(work: (...args: A) => Promise<boolean | void>): SubmitOnce<A> {
   const busy = ref(false);
 
-  async function run(...args: A): Promise<void> {
-    if (busy.value) return;
+  async function run(...args: A): Promise<boolean> {
+    if (busy.value) return false;
     busy.value = true;
     let leaving = false;
     try {
@@ -26,6 +26,7 @@ export function useSubmitOnce<A extends unknown[]>(work: (...args: A) => Promise
     } finally {
       busy.value = leaving;
     }
+    return leaving;
   }
 
   return { run, busy };

@@ -8,6 +8,7 @@ import {
   getPublishTs,
   getRefreshTs,
   getRegisterTs,
+  textOf,
 } from './formats';
 
 // Times are built in local time so the texts hold in any time zone.
@@ -124,5 +125,24 @@ describe('record texts', () => {
     expect(getRegisterTs({ registerTs: null })).toBe('');
     expect(getRefreshTs(t)).toBe('2022-01-02 03:04:05');
     expect(getRefreshTs('')).toBe('');
+  });
+});
+
+describe('textOf', () => {
+  it.each([
+    ['a text', '书店', '书店'],
+    ['a number', 4.5, '4.5'],
+    ['a flag', false, 'false'],
+    ['null', null, ''],
+    ['undefined', undefined, ''],
+    ['a record', { name: '书店' }, ''],
+    ['a list', ['a', 'b'], ''],
+  ])('reads %s as %j', (_what, value, text) => {
+    expect(textOf(value)).toBe(text);
+  });
+
+  it('keeps "[object Object]" out of the texts built on it', () => {
+    expect(getActivityTypeAndGuide({ activityTypeName: { a: 1 } as never, guideName: '导读' })).toBe('');
+    expect(getPublishTs({ publishTs: { y: 2020 } as never })).toBe('');
   });
 });

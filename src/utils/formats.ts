@@ -56,19 +56,19 @@ export function getActivityTimeRange(record: ActivityTimes | null | undefined): 
 export function getActivityTypeAndGuide(
   record: { activityTypeName?: string | null; guideName?: string | null } | null | undefined,
 ): string {
-  const type = record?.activityTypeName;
-  const guide = record?.guideName;
-  if (isEmptyText(type) || isEmptyText(guide)) return '';
+  const type = textOf(record?.activityTypeName);
+  const guide = textOf(record?.guideName);
+  if (!type || !guide) return '';
   return `${type}/${guide}`;
 }
 
 /** A publication month "2020-05" as "2020年05月". */
 export function getPublishTs(record: { publishTs?: string | null } | null | undefined): string {
-  const ts = record?.publishTs;
-  if (isEmptyText(ts)) return '';
-  const [year, month] = String(ts).split('-');
+  const ts = textOf(record?.publishTs);
+  if (!ts) return '';
+  const [year, month] = ts.split('-');
   // a value that is not "YYYY-MM" is shown as it came rather than as "2020年undefined月"
-  if (month === undefined) return String(ts);
+  if (month === undefined) return ts;
   return `${year}年${month}月`;
 }
 
@@ -83,5 +83,9 @@ export function getRefreshTs(time: TimeInput): string {
   return formatDate(time, 'yyyy-mm-dd hh:MM:ss');
 }
 
-/** A server value as text: null and undefined read as empty. */
-export const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+/**
+ * A server value as text: a text as it is, a number or a flag as its text; anything else (null,
+ * undefined, a record or a list where text was expected) reads as empty, never "[object Object]".
+ */
+export const textOf = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint' ? String(v) : '';

@@ -1,5 +1,6 @@
 // Star ratings travel as text: whole stars "1" to "5", "0" or "" for not rated. Overall scores
 // are weighted sums written with one decimal ("3.1").
+import { textOf } from '@/utils/formats';
 
 type Rating = string | number | null | undefined;
 
@@ -33,7 +34,7 @@ export function shownStars(v: Rating): number {
 
 /** Empty, or with `zeroIsNone` also a zero score. */
 export function hasNoScore(v: Rating, zeroIsNone = false): boolean {
-  if (v === null || v === undefined || String(v).trim() === '') return true;
+  if (textOf(v).trim() === '') return true;
   return zeroIsNone && Number(v) === 0;
 }
 

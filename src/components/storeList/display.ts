@@ -1,5 +1,5 @@
 // How a bookstore's popularity, score and services read; shared by the rows and the details.
-import { getHotDegree } from '@/utils/formats';
+import { getHotDegree, textOf } from '@/utils/formats';
 
 export type ServiceIcon = 'wifi' | 'toilet' | 'seat' | 'canteen' | 'parking';
 
@@ -28,14 +28,14 @@ export function litFlames(hotDegree: number | string | null | undefined): number
   return Math.min(getHotDegree(hotDegree), FLAME_COUNT);
 }
 
-const isZeroOrEmpty = (v: unknown) => v === null || v === undefined || v === '' || Number(v) === 0;
+const isZeroOrEmpty = (v: unknown) => textOf(v) === '' || Number(v) === 0;
 
 /** "4.5分", or "暂无" for an empty or zero score. */
 export function scoreText(score: number | string | null | undefined): string {
-  return isZeroOrEmpty(score) ? '暂无' : `${score}分`;
+  return isZeroOrEmpty(score) ? '暂无' : `${textOf(score)}分`;
 }
 
 /** "12条", or "暂无" for an empty or zero count. */
 export function countText(count: number | string | null | undefined): string {
-  return isZeroOrEmpty(count) ? '暂无' : `${count}条`;
+  return isZeroOrEmpty(count) ? '暂无' : `${textOf(count)}条`;
 }

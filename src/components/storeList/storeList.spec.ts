@@ -107,7 +107,7 @@ describe('storeList rows', () => {
   });
 
   it('lists the collected bookstores with the same filters, and only the footer without rows', async () => {
-    await open({ success: false, message: '服务异常' });
+    await open({ success: true, list: [], hasNext: false });
     const sent = app.platform.http.requests.filter((r) => r.path.endsWith('.json'));
     expect(sent.map((r) => r.path)).toEqual(['/api/reader/mine/bsCollectList.json']);
     expect(sent[0]!.query).toMatchObject({ page: '1', name: '', area: '', themeFeatures: '', orderType: '' });

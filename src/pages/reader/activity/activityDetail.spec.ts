@@ -201,6 +201,22 @@ describe('activity details: registration', () => {
     expect(action().attributes('disabled')).toBeDefined();
   });
 
+  it('three taps on "确定" within one task send one registration; after a refusal the next tap sends again', async () => {
+    await openDetail();
+    await tap('detail-action');
+    await adult().setValue('1');
+    app.platform.http.reply('POST', REGISTER, { delayMs: 300, body: { success: false, message: '名额已满' } });
+    const button = page.find('[data-testid="register-dialog"] .van-dialog__confirm').element as HTMLElement;
+    button.click();
+    button.click();
+    button.click();
+    await app.advance(300);
+    expect(sent(REGISTER)).toHaveLength(1);
+    await confirm();
+    await app.advance(300);
+    expect(sent(REGISTER)).toHaveLength(2);
+  });
+
   it('a refused registration shows the server message at the top and keeps the dialog with the typing', async () => {
     await openDetail();
     await tap('detail-action');

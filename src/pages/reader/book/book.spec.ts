@@ -158,13 +158,14 @@ describe('book rows', () => {
     expect(names[1]!.text()).toBe('');
   });
 
-  it('a failure reply leaves no rows and stops paging', async () => {
+  it('a failure reply to a pull-down keeps the rows, and the next reach-bottom asks page 1 again', async () => {
     await openTab();
+    const shown = rowsShown().length;
     app.platform.http.reply('GET', LIST, { success: false, message: '服务繁忙' });
     await app.pullDown();
-    expect(rowsShown()).toHaveLength(0);
+    expect(rowsShown()).toHaveLength(shown);
     await app.reachBottom();
-    expect(sent().map((r) => r.page)).toEqual(['1', '1']);
+    expect(sent().map((r) => r.page)).toEqual(['1', '1', '1']);
   });
 });
 

@@ -219,8 +219,15 @@ describe('activity evaluation success and list', () => {
     expect(app.platform.http.sentTo(LIST).map((r) => r.query.page)).toEqual(['1', '2']);
   });
 
-  it('an empty or failed list shows the footer only', async () => {
-    const page = await openList([{ success: false, message: '服务繁忙' }]);
-    expect([rows(page).length, footer(page)]).toEqual([0, 'nomore']);
+  it.each([
+    ['an empty', { success: true, list: [], hasNext: false }, 'nomore'],
+    ['a failed', { success: false, message: '服务繁忙' }, 'error'],
+  ])('%s list shows the footer only: %s', async (_n, reply, status) => {
+    const page = await openList([reply]);
+    expect([rows(page).length, page.find('[data-testid="empty-state"]').exists(), footer(page)]).toEqual([
+      0,
+      false,
+      status,
+    ]);
   });
 });

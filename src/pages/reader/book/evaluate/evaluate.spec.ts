@@ -208,13 +208,15 @@ describe('book evaluation success and list', () => {
   });
 
   it.each([
-    ['no reviews', { success: true, list: [], hasNext: false }],
-    ['a failed first page', { success: false, message: '服务繁忙' }],
-  ])('with %s shows only "暂无评价!"', async (_n, first) => {
+    ['no reviews', { success: true, list: [], hasNext: false }, null],
+    ['a failed first page', { success: false, message: '服务繁忙' }, 'error'],
+  ])('with %s shows "暂无评价!" without the header, and the footer %s', async (_n, first, footerShown) => {
     const page = await openList([first]);
     expect(page.find('[data-testid="empty-state"]').text()).toContain('暂无评价!');
     expect(page.find('[data-testid="book-header"]').exists()).toBe(false);
-    expect(page.find('[data-testid="load-more"]').exists()).toBe(false);
+    expect(footerShown === null ? page.find('[data-testid="load-more"]').exists() : footer(page)).toBe(
+      footerShown ?? false,
+    );
   });
 
   it('appends a page per reach of the bottom until hasNext is false; a failed page is asked again', async () => {
@@ -227,7 +229,7 @@ describe('book evaluation success and list', () => {
     const page = await openList(pages);
     app.platform.http.replyOnce('GET', LIST, { success: false, message: '服务繁忙' });
     await app.reachBottom();
-    expect([rows(page).length, footer(page)]).toEqual([10, 'loading']);
+    expect([rows(page).length, footer(page)]).toEqual([10, 'error']);
     await app.reachBottom();
     expect([rows(page).length, footer(page)]).toEqual([20, 'loadmore']);
     await app.reachBottom();

@@ -41,13 +41,13 @@ describe('book review list', () => {
     expect(footer(page)).toBe('nomore');
   });
 
-  it('pages on reaching the bottom; a refused page adds nothing, stays at loading and is asked again', async () => {
+  it('pages on reaching the bottom; a refused page adds nothing, offers a retry and is asked again', async () => {
     const page = await openList([
       { success: true, list: ten(1), hasNext: true },
       { success: false, message: '服务繁忙' },
     ]);
     await app.reachBottom();
-    expect([rows(page).length, footer(page)]).toEqual([10, 'loading']);
+    expect([rows(page).length, footer(page)]).toEqual([10, 'error']);
     await app.reachBottom();
     expect(app.platform.http.sentTo(LIST).map((r) => r.query.page)).toEqual(['1', '2', '2']);
   });

@@ -169,7 +169,7 @@ describe('bookstore evaluation list', () => {
     expect(app.platform.http.sentTo(LIST).map((r) => r.query.page)).toEqual(['1', '2', '3']);
   });
 
-  it('a failure reply to a page adds nothing and ends the list', async () => {
+  it('a failure reply to a page adds nothing and leaves the list open for a retry', async () => {
     const page = await openList({
       pages: [
         { success: true, list: [row('1')], hasNext: true },
@@ -177,6 +177,6 @@ describe('bookstore evaluation list', () => {
       ],
     });
     await app.reachBottom();
-    expect([rows(page).length, footer(page)]).toEqual([1, 'nomore']);
+    expect([rows(page).length, footer(page)]).toEqual([1, 'error']);
   });
 });
