@@ -46,6 +46,31 @@ function preloadFirstScreen(src: string): Plugin {
   };
 }
 
+// Vant's icon stylesheet carries its font inline: 34 KB of base64 in the CSS that every first
+// screen waits for. As a file of its own it loads only once an icon is shown, and never holds the
+// first paint. (The stylesheet's second source, a font on an outside host, is dropped with it.)
+function iconFontFile(): Plugin {
+  const FACE =
+    /src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)(?:,url\([^)]*\) format\("woff"\))?/;
+  return {
+    name: 'vellumo:icon-font-file',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0]!)) return;
+      const face = FACE.exec(code);
+      if (!face) this.error(`no inline font in ${id}: the icon font would stay on the critical path`);
+      const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(face[1]!, 'base64') });
+      return {
+        // icons stay blank, never a wrong glyph, until the font is there
+        code: code
+          .replace(face[0], `src:url(__VITE_ASSET__${ref}__) format("woff2")`)
+          .replace(/font-display:\s*auto/, 'font-display:block'),
+        map: null,
+      };
+    },
+  };
+}
+
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build') {
@@ -74,6 +99,7 @@ export default defineConfig(({ mode, command }) => {
       vue(),
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
       preloadFirstScreen('/src/pages/login/login.vue'),
+      iconFontFile(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: {
