@@ -67,6 +67,7 @@ export function usePagedList<Row = Record<string, unknown>>(o: PagedListOptions)
   let settledStatus: LoadStatus = LOAD_MORE;
   let disposed = false;
   let filterTimer: ReturnType<typeof setTimeout> | undefined;
+  let filterPending = false;
 
   /** The rows of one page, or null when a newer query or unmount made the reply stale. */
   async function fetchPage(page: number, gen: number): Promise<Row[] | null> {
@@ -107,6 +108,7 @@ export function usePagedList<Row = Record<string, unknown>>(o: PagedListOptions)
 
   async function query(): Promise<void> {
     clearTimeout(filterTimer);
+    filterPending = false;
     const gen = ++generation;
     try {
       const rows = await fetchPage(1, gen);
@@ -120,7 +122,8 @@ export function usePagedList<Row = Record<string, unknown>>(o: PagedListOptions)
   }
 
   async function reachBottom(): Promise<void> {
-    if (disposed || loadStatus.value === NO_MORE || fetchingGen === generation) return;
+    // a filter change waiting to re-query: a next page now would mix the new filter into the old rows
+    if (disposed || loadStatus.value === NO_MORE || fetchingGen === generation || filterPending) return;
     const gen = generation;
     loadStatus.value = LOADING;
     try {
@@ -136,6 +139,7 @@ export function usePagedList<Row = Record<string, unknown>>(o: PagedListOptions)
       o.watchFilters,
       () => {
         clearTimeout(filterTimer);
+        filterPending = true;
         filterTimer = setTimeout(() => void query(), FILTER_WAIT_MS);
       },
       { deep: true },
