@@ -12,35 +12,65 @@ const REQUIRED = [
   'VITE_EVALUATION_HOST',
 ] as const;
 
-// The first screen is a lazy chunk the entry asks for only once it has run, a whole round trip
-// later on a slow network; hinting it in the page fetches it alongside the entry.
-function preloadFirstScreen(src: string): Plugin {
+// A screen is a lazy chunk the entry asks for only once it has run, a whole round trip later on a
+// slow network. The page hints the sign-in screen's files, so they arrive with the entry; when a
+// reader's session is stored, a small script in the page hints the home's files instead of waiting
+// for the sign-in screen to send the reader there.
+function preloadFirstScreens(o: {
+  signIn: string;
+  /** the home screen and what it needs as it opens (the loading overlay's code) */
+  home: string[];
+  sessionKey: string;
+  ownerRole: string;
+}): Plugin {
   let base = '/';
   return {
-    name: 'vellumo:preload-first-screen',
+    name: 'vellumo:preload-first-screens',
     apply: 'build',
     configResolved: (c) => void (base = c.base),
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }) {
+      handler(html, { bundle }) {
         if (!bundle) return;
         const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
-        const screen = chunks.find((c) => c.facadeModuleId?.endsWith(src));
-        if (!screen) throw new Error(`no chunk for the first screen ${src}`);
+        /** The screen's chunk and what it imports beyond the entry, with their stylesheets. */
         const js = new Set<string>();
         const css = new Set<string>();
-        const walk = (c: Rollup.OutputChunk) => {
-          if (c.isEntry || js.has(c.fileName)) return;
-          js.add(c.fileName);
-          c.viteMetadata?.importedCss.forEach((f) => css.add(f));
-          c.imports.forEach((f) => bundle[f]?.type === 'chunk' && walk(bundle[f] as Rollup.OutputChunk));
+        const filesOf = (src: string) => {
+          const screen =
+            chunks.find((c) => c.facadeModuleId?.endsWith(src)) ??
+            chunks.find((c) => c.moduleIds.some((m) => m.endsWith(src)));
+          if (!screen) throw new Error(`no chunk for ${src}`);
+          const walk = (c: Rollup.OutputChunk) => {
+            if (c.isEntry || js.has(c.fileName)) return;
+            js.add(c.fileName);
+            c.viteMetadata?.importedCss.forEach((f) => css.add(f));
+            c.imports.forEach((f) => bundle[f]?.type === 'chunk' && walk(bundle[f] as Rollup.OutputChunk));
+          };
+          walk(screen);
+          const out = { js: [...js].map((f) => base + f), css: [...css].map((f) => base + f) };
+          js.clear();
+          css.clear();
+          return out;
         };
-        walk(screen);
+        const signIn = filesOf(o.signIn);
+        const homeParts = o.home.map(filesOf);
+        const home = {
+          js: [...new Set(homeParts.flatMap((p) => p.js))],
+          css: [...new Set(homeParts.flatMap((p) => p.css))],
+        };
         const link = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs, injectTo: 'head' as const });
-        return [
-          ...[...js].map((f) => link({ rel: 'modulepreload', crossorigin: true, href: base + f })),
-          ...[...css].map((f) => link({ rel: 'preload', as: 'style', crossorigin: true, href: base + f })),
-        ];
+        // plain ES5 that runs before the entry; any failure leaves the page as it is. The hints go low:
+        // the home's first request, which the entry sends, goes before them on a phone's few connections
+        const homeHints = `(function(){try{var u=JSON.parse(localStorage.getItem(${JSON.stringify(o.sessionKey)})||'null');if(!u||!u.jwt||String(u.roleType)===${JSON.stringify(o.ownerRole)})return;var j=${JSON.stringify(home.js)},c=${JSON.stringify(home.css)},h=document.head,i,l;for(i=0;i<j.length+c.length;i++){l=document.createElement('link');if(i<j.length){l.rel='modulepreload';l.href=j[i]}else{l.rel='preload';l.as='style';l.href=c[i-j.length]}l.crossOrigin='';l.setAttribute('fetchpriority','low');h.appendChild(l)}}catch(e){}})();`;
+        return {
+          // before the stylesheet, which a script after it would wait for
+          html: html.replace('</title>', `</title>\n    <script>${homeHints}</script>`),
+          tags: [
+            ...signIn.js.map((f) => link({ rel: 'modulepreload', crossorigin: true, href: f })),
+            ...signIn.css.map((f) => link({ rel: 'preload', as: 'style', crossorigin: true, href: f })),
+          ],
+        };
       },
     },
   };
@@ -98,7 +128,13 @@ export default defineConfig(({ mode, command }) => {
     plugins: [
       vue(),
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
-      preloadFirstScreen('/src/pages/login/login.vue'),
+      preloadFirstScreens({
+        signIn: '/src/pages/login/login.vue',
+        home: ['/src/pages/reader/home.vue', '/src/platform/web/uiKit.ts'],
+        // the session record as the app stores it, and the owner's role, whose home is another screen
+        sessionKey: 'userInfo',
+        ownerRole: '2',
+      }),
       iconFontFile(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
