@@ -104,9 +104,10 @@ export function markdown(figures: Figure[], s: Setting, notes: string[], finding
     '',
     `Measured by \`npm run bench\` on ${s.date} (${s.machine}; ${s.chromium}), ${s.runs}; the whole run took ${Math.round(s.seconds)} s.`,
     'Every figure is the median of its runs and is set against the baseline page (Vue with one Vant button, built by the',
-    'same toolchain) measured in the same run, under the same emulation: a 390 × 844 phone screen, the CPU slowed 4× and',
-    "Lighthouse's slow-4G network (562.5 ms a request, 1.47 Mbit/s down, 675 kbit/s up), each run in a fresh browser context",
-    '(cold cache). Both are served over HTTP/1.1 by one server, gzip-compressed; bytes are as sent.',
+    'same toolchain) measured in the same run, under the same emulation: a 390 × 844 phone screen, the CPU slowed 4× (the',
+    "scroll also at 2×) and Lighthouse's slow-4G network (562.5 ms a request, 1.47 Mbit/s down, 675 kbit/s up), each run in a",
+    'fresh browser context (cold cache). Both are served over HTTP/1.1 by one server, gzip-compressed; bytes are as sent.',
+    'Lighthouse runs its own audit with its own simulated throttling.',
     '',
     ...groups.flatMap((g) => [
       `## ${g}`,

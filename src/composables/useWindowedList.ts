@@ -225,7 +225,9 @@ export function useWindowedList<T>(o: WindowedListOptions<T>): WindowedList {
     const raw = toRaw(items.value);
     if (raw !== lastItems) nearEndAt = -1;
     lastItems = raw;
-    if (count.value && nearEndAt !== count.value && viewBottom >= height.value - NEAR_END_SCREENS * screen) {
+    // without a measured row the list has no layout yet, and where the screen is means nothing
+    const nearEnd = fixed.value && viewBottom >= height.value - NEAR_END_SCREENS * screen;
+    if (count.value && nearEndAt !== count.value && nearEnd) {
       nearEndAt = count.value;
       // signing and sending the request is a task of its own, in time the frames leave free
       if (o.onNearEnd) whenIdle(o.onNearEnd);
