@@ -12,7 +12,7 @@ import { onHide, onPageScroll, onShow } from '@/frame/page';
 
 export interface WindowedListOptions<T> {
   items: () => readonly T[];
-  /** unique in the list */
+  /** unique in the list; the pool tells rows apart by place, so it is not needed (kept for callers) */
   key?: (item: T, index: number) => PropertyKey;
   /** px per row until the first row is measured */
   estimate?: number;
@@ -44,6 +44,7 @@ export const OVERSCAN = 1;
 export const NEAR_END_SCREENS = 3;
 /** Boxes taking a row out of sight per frame; boxes coming into sight never wait. */
 export const FILLS_PER_FRAME = 3;
+const MEASURE_TRIES = 10;
 /** Boxes are put back in row order once the list has been still this long (ms). */
 export const ORDER_AFTER_MS = 200;
 
@@ -198,6 +199,7 @@ export function useWindowedList<T>(o: WindowedListOptions<T>): WindowedList {
   let mounted = false;
   let nearEndAt = -1;
   let lastItems: readonly T[] | null = null;
+  let measureTries = 0;
 
   function update(): void {
     if (!mounted || !box.value) return;
@@ -220,7 +222,9 @@ export function useWindowedList<T>(o: WindowedListOptions<T>): WindowedList {
     const now = fillsNow(pending, viewTop, viewBottom, rowHeight.value);
     for (const i of now) which[i]!.index.value = pending[i]!;
     if (now.length) orderSoon();
-    if (now.length < pending.length || !fixed.value) request();
+    // boxes still to fill, or a first row to measure in the next frame (a few tries: a list that is
+    // not laid out, such as one in a hidden part of a page, measures nothing)
+    if (now.length < pending.length || (!fixed.value && count.value && measureTries++ < MEASURE_TRIES)) request();
 
     const raw = toRaw(items.value);
     if (raw !== lastItems) nearEndAt = -1;
@@ -263,10 +267,18 @@ export function useWindowedList<T>(o: WindowedListOptions<T>): WindowedList {
     frame = null;
   });
   // a page appended or the list replaced: the boxes follow (each reads its row itself)
-  watch([items, count], request, { flush: 'post' });
+  watch(
+    [items, count],
+    () => {
+      measureTries = 0;
+      request();
+    },
+    { flush: 'post' },
+  );
 
   const onResize = () => {
     fixed.value = false;
+    measureTries = 0;
     request();
   };
   onMounted(() => {
