@@ -2,7 +2,7 @@
 // phone and writes bench/REPORT.md (and the README's figures) with every figure set against
 // the baseline measured in the same run.
 import { execFileSync } from 'node:child_process';
-import { cpus } from 'node:os';
+import { cpus, loadavg } from 'node:os';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildUrl } from '../src/frame/url';
@@ -46,9 +46,9 @@ import { VSYNC, median, percentile, scrollSpeeds, shareOver } from './stats';
 const LOAD_RUNS = Number(process.env.BENCH_RUNS) || 5;
 const HEAP_RUNS = 3;
 const LIGHTHOUSE_RUNS = 3;
-// a scroll run takes one to two minutes, so a second one runs only while the bench stays near ten
-const SCROLL_RUNS_MAX = 2;
-const BENCH_SECONDS = 600;
+// a scroll run takes about a minute, so further ones run only while the bench stays near twelve
+const SCROLL_RUNS_MAX = 3;
+const BENCH_SECONDS = 720;
 const ROWS = 2000;
 // 200 reach-bottom fetches at 562.5 ms each would take minutes a run; the frames are CPU-bound
 const SCROLL_NETWORK = false;
@@ -77,6 +77,9 @@ const log = (s: string) => console.log(`[bench ${new Date().toISOString().slice(
 
 async function main() {
   const started = Date.now();
+  // other work on the machine makes frame times noisy: its load is reported with the figures
+  const loads: number[] = [loadavg()[0]!];
+  const sampler = setInterval(() => loads.push(loadavg()[0]!), 5000);
   const budgets = loadBudgets();
   log('building the app and the baseline page');
   await buildApp();
@@ -295,6 +298,8 @@ async function main() {
       }),
     ];
     const seconds = (Date.now() - started) / 1000;
+    clearInterval(sampler);
+    const load = `the machine's load average (1 min) ran from ${Math.min(...loads).toFixed(1)} to ${Math.max(...loads).toFixed(1)}, median ${median(loads).toFixed(1)}, on ${cpus().length} cores`;
 
     console.log('\n' + consoleTable(figures) + '\n');
     const failed = figures.filter((f) => passes(f) === false);
@@ -308,6 +313,7 @@ async function main() {
         .slice(0, 3)
         .map((r) => `${r.route} ${fmt(r.js / KB, 'KB')}`)
         .join(', ')}.`,
+      `Noise: during the run ${load}. Each scroll run's shares are listed under "runs"; a busy machine makes a run's late frames several points higher.`,
       failed.length ? `Over budget: ${failed.map((f) => `${f.group}: ${f.name}`).join('; ')}.` : 'Every budget is met.',
     ];
     const setting = {
@@ -331,8 +337,9 @@ async function main() {
     const ordered = series.flatMap((s, i) => [...(old[i] ? [old[i]] : []), s]);
     writeFileSync(resolve(ROOT, 'bench/frames.svg'), framesSvg(ordered));
     updateReadme(figures, setting.date);
-    log(`wrote bench/REPORT.md and bench/frames.svg in ${Math.round(seconds)} s`);
+    log(`wrote bench/REPORT.md and bench/frames.svg in ${Math.round(seconds)} s; ${load}`);
   } finally {
+    clearInterval(sampler);
     await browser.close();
     await server.stop();
   }
