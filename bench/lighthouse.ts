@@ -17,31 +17,30 @@ export interface AuditRun {
 const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 
 /**
- * One audit. With a session the page's storage is kept (Lighthouse would clear it) and the cache
- * emptied instead, so the home is audited signed in and cold.
+ * One audit. Lighthouse empties the caches but keeps the origin's local storage, where the app
+ * keeps its session: it is set (the signed-in home) or cleared (the sign-in screen) here first.
+ * With a session the cache is emptied here too, so the home is audited signed in and cold.
  */
-async function audit(port: number, url: string, session?: { origin: string; script: string }): Promise<AuditRun> {
-  if (session) {
-    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-    try {
-      const page = await browser.contexts()[0]!.newPage();
-      // a page of the origin that loads nothing of the app
-      await page.goto(`${session.origin}/static/images/icons/fire.png`);
-      await page.evaluate(session.script);
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Network.clearBrowserCache');
-      await page.close();
-    } finally {
-      // leaves the browser running: it was not launched through this connection
-      await browser.close();
-    }
+async function audit(port: number, url: string, origin: string, sessionScript?: string): Promise<AuditRun> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const page = await browser.contexts()[0]!.newPage();
+    // a page of the origin that loads nothing of the app
+    await page.goto(`${origin}/static/images/icons/fire.png`);
+    await page.evaluate(sessionScript ?? 'localStorage.clear()');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await page.close();
+  } finally {
+    // leaves the browser running: it was not launched through this connection
+    await browser.close();
   }
   const result = await lighthouse(url, {
     port,
     output: 'json',
     logLevel: 'error',
     onlyCategories: [...CATEGORIES],
-    disableStorageReset: !!session,
+    disableStorageReset: !!sessionScript,
   });
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const lhr = result.lhr;
@@ -72,8 +71,8 @@ export async function lighthouseRuns(
   const out = { signIn: [] as AuditRun[], home: [] as AuditRun[] };
   try {
     for (let i = 0; i < runs; i++) {
-      out.signIn.push(await audit(chrome.port, o.signInUrl));
-      out.home.push(await audit(chrome.port, o.homeUrl, { origin: o.origin, script: o.sessionScript }));
+      out.signIn.push(await audit(chrome.port, o.signInUrl, o.origin));
+      out.home.push(await audit(chrome.port, o.homeUrl, o.origin, o.sessionScript));
     }
   } finally {
     chrome.kill();
