@@ -149,21 +149,21 @@ const BANDS: { label: string; upTo: number; colour: string }[] = [
  * vsyncs (as tall as the frame took), and a bar of the share of its frames in each band.
  */
 export function framesSvg(series: FrameSeries[], seconds = 30): string {
-  const W = 720;
-  const left = 150;
+  const W = 760;
+  const left = 110;
   const plotW = W - left - 20;
   const stripH = 90;
-  const maxMs = 250;
-  const blockH = stripH + 70;
-  const H = 40 + series.length * blockH + 30;
-  const y0 = (i: number) => 40 + i * blockH;
+  const maxMs = 120;
+  const blockH = stripH + 90;
+  const H = 50 + series.length * blockH + 20;
+  const y0 = (i: number) => 50 + i * blockH;
   const esc = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;');
   const parts: string[] = [];
   series.forEach((s, i) => {
-    const top = y0(i);
+    const top = y0(i) + 20;
     const base = top + stripH;
     const yOf = (ms: number) => base - (Math.min(ms, maxMs) / maxMs) * stripH;
-    parts.push(`<text x="10" y="${top + 12}" font-weight="bold">${esc(s.label)}</text>`);
+    parts.push(`<text x="10" y="${top - 6}" font-weight="bold">${esc(s.label)}</text>`);
     parts.push(`<rect x="${left}" y="${top}" width="${plotW}" height="${stripH}" fill="#fafafa" stroke="#ddd"/>`);
     for (const v of [1.5, 2.5]) {
       const y = yOf(v * VSYNC).toFixed(1);
@@ -207,7 +207,8 @@ export function framesSvg(series: FrameSeries[], seconds = 30): string {
   });
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}" font-family="sans-serif" font-size="11" fill="#333">
 <rect width="${W}" height="${H}" fill="#fff"/>
-<text x="10" y="20" font-size="13">Intervals between animation frames while flicking down the bookstore list: strokes mark frames later than 1.5 vsyncs over the first ${seconds} s</text>
+<text x="10" y="20" font-size="13">Intervals between animation frames while flicking down the bookstore list, 2000 rows</text>
+<text x="10" y="36" fill="#666">one stroke per frame later than 1.5 vsyncs (25 ms) over the first ${seconds} s, as tall as the frame took</text>
 ${parts.join('\n')}
 <text x="10" y="${H - 10}" fill="#666" font-size="10">a stroke's height is the frame's length (cut at ${maxMs} ms); the bar below each strip is the share of all its frames in each band</text>
 </svg>

@@ -372,7 +372,7 @@ function updateReadme(figures: Figure[], date: string) {
     .filter((f) => !f.group.startsWith('Size check'))
     .map((f) => {
       const ok = passes(f);
-      return `| ${f.group}: ${f.name} | ${fmt(f.value, f.unit)} | ${ratioText(f)} | ${ok === undefined ? '' : ok ? 'within budget' : 'over budget'} |`;
+      return `| ${f.group}: ${f.name} | ${fmt(f.value, f.unit, f.vsyncs)} | ${ratioText(f)} | ${ok === undefined ? '' : ok ? 'within budget' : 'over budget'} |`;
     });
   const body = [
     START,
