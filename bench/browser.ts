@@ -8,10 +8,11 @@ export const SLOW_4G = { latency: 562.5, downloadThroughput: (1474.56 * 1024) / 
 export const CPU_SLOWDOWN = 4;
 
 export interface Throttle {
-  cpu: boolean;
+  /** CPU slowdown factor, 1 for none */
+  cpu: number;
   network: boolean;
 }
-export const FULL: Throttle = { cpu: true, network: true };
+export const FULL: Throttle = { cpu: CPU_SLOWDOWN, network: true };
 
 export interface Tab {
   context: BrowserContext;
@@ -32,7 +33,7 @@ export async function openTab(browser: Browser, throttle: Throttle, initScripts:
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   if (throttle.network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_4G });
-  if (throttle.cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (throttle.cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle.cpu });
   return { context, page, cdp, close: () => context.close() };
 }
 

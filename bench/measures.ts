@@ -27,7 +27,7 @@ export interface LoadRun {
   bytes: Bytes;
 }
 
-const HOME = 'pages/reader/home';
+export const HOME_ROUTE = 'pages/reader/home';
 const STORE_TAB = 'pages/reader/store/store';
 const pageSel = (route: string) => `[data-testid="page"][data-route="${route}"]`;
 
@@ -54,7 +54,7 @@ export function signInLoad(browser: Browser, baseUrl: string): Promise<LoadRun> 
 
 /** The four feeds of the reader home drawn: carousel picture, activities, books, bookstores. */
 const FEEDS_DRAWN = `(doc) => {
-  const home = doc.querySelector(${JSON.stringify(pageSel(HOME))});
+  const home = doc.querySelector(${JSON.stringify(pageSel(HOME_ROUTE))});
   if (!home) return false;
   const pic = home.querySelector('[data-testid="home-swipe"] img');
   if (!pic || !pic.complete || !pic.naturalWidth) return false;
@@ -64,16 +64,20 @@ const FEEDS_DRAWN = `(doc) => {
 
 /** A signed-in reader opening the app on the home tab, until the four feeds are drawn. */
 export async function homeLoad(browser: Browser, baseUrl: string, session: unknown): Promise<number> {
-  const run = await timedLoad(browser, routeUrl(baseUrl, HOME), FEEDS_DRAWN, [sessionScript(session)]);
+  const run = await timedLoad(browser, routeUrl(baseUrl, HOME_ROUTE), FEEDS_DRAWN, [sessionScript(session)]);
   return run.ms;
 }
 
-// Frame intervals from requestAnimationFrame while `on`: what the main thread delivers.
+// Frame intervals from requestAnimationFrame while `on`: what the main thread delivers. Beside
+// each, the scroll offset of the page's scroller then, for the speed the flicks reached.
 const FRAME_RECORDER = `(() => {
-  const f = (window.__frames = { on: false, last: 0, t: [] });
+  const f = (window.__frames = { on: false, last: 0, t: [], y: [], scroller: null });
   const tick = (ts) => {
     if (f.on) {
-      if (f.last) f.t.push(ts - f.last);
+      if (f.last) {
+        f.t.push(ts - f.last);
+        f.y.push(f.scroller ? f.scroller.scrollTop : 0);
+      }
       f.last = ts;
     } else f.last = 0;
     requestAnimationFrame(tick);
@@ -81,19 +85,29 @@ const FRAME_RECORDER = `(() => {
   requestAnimationFrame(tick);
 })();`;
 
-type FrameWindow = { __frames: { on: boolean; t: number[] } };
-const framesOn = (page: Page, on: boolean) =>
-  page.evaluate((on) => {
-    (window as unknown as FrameWindow).__frames.on = on;
-  }, on);
-const takeFrames = (page: Page) => page.evaluate(() => (window as unknown as FrameWindow).__frames.t.splice(0));
+type FrameWindow = { __frames: { on: boolean; t: number[]; y: number[]; scroller: Element | null } };
+const framesOn = (page: Page, on: boolean, scroller?: string) =>
+  page.evaluate(
+    ({ on, scroller }) => {
+      const f = (window as unknown as FrameWindow).__frames;
+      if (scroller) f.scroller = document.querySelector(scroller);
+      f.on = on;
+    },
+    { on, scroller },
+  );
+const takeFrames = (page: Page) =>
+  page.evaluate(() => {
+    const f = (window as unknown as FrameWindow).__frames;
+    return { frames: f.t.splice(0), offsets: f.y.splice(0) };
+  });
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /**
  * A quick flick up: the finger travels 700 px in 8 moves, one a frame (about 5000 px/s), and
- * lifts; the next flick follows at once, as a reader racing down a list does. Chromium's
- * synthesised touch gestures do not scroll in headless mode, so the touches are sent one by one.
+ * lifts; the next flick follows at once, as a reader racing down a list does. Chromium's fling
+ * carries the page on well past the finger. Chromium's synthesised touch gestures do not scroll
+ * in headless mode, so the touches are sent one by one.
  */
 async function flick(cdp: CDPSession) {
   const x = 195;
@@ -113,21 +127,30 @@ async function flick(cdp: CDPSession) {
 }
 
 export interface ScrollRun {
+  /** intervals between animation frames, ms */
   frames: number[];
+  /** the scroller's offset at the end of each interval, px */
+  offsets: number[];
   heap: number;
   rows: number;
   seconds: number;
 }
 
-/** The bookstore tab scrolled to its end, reach-bottom page after page, until `rows` are shown. */
+/**
+ * The bookstore tab under a CPU slowdown of `cpu`, scrolled to its end, page after page, until
+ * `rows` are listed.
+ */
 export async function storeScroll(
   browser: Browser,
   baseUrl: string,
   session: unknown,
-  rows: number,
-  cpuOnly: boolean,
+  o: { rows: number; cpu: number; network: boolean; init?: string },
 ): Promise<ScrollRun> {
-  const tab = await openTab(browser, { cpu: true, network: !cpuOnly }, [sessionScript(session), FRAME_RECORDER]);
+  const tab = await openTab(browser, { cpu: o.cpu, network: o.network }, [
+    sessionScript(session),
+    FRAME_RECORDER,
+    ...(o.init ? [o.init] : []),
+  ]);
   try {
     const { page, cdp } = tab;
     await page.goto(routeUrl(baseUrl, STORE_TAB));
@@ -138,8 +161,8 @@ export async function storeScroll(
     await page.waitForTimeout(500);
     const t0 = Date.now();
     let state = { rows: 0, end: false };
-    await framesOn(page, true);
-    while (!(state.rows >= rows && state.end)) {
+    await framesOn(page, true, `${pageSel(STORE_TAB)} .vl-page__scroll`);
+    while (!(state.rows >= o.rows && state.end)) {
       if (Date.now() - t0 > 240_000) throw new Error(`the list stopped at ${state.rows} rows`);
       await flick(cdp);
       state = await page.evaluate((sel) => {
@@ -155,23 +178,27 @@ export async function storeScroll(
     }
     await framesOn(page, false);
     const seconds = (Date.now() - t0) / 1000;
-    const frames = await takeFrames(page);
-    return { frames, heap: await heapAfterGc(cdp), rows: state.rows, seconds };
+    const { frames, offsets } = await takeFrames(page);
+    return { frames, offsets, heap: await heapAfterGc(cdp), rows: state.rows, seconds };
   } finally {
     await tab.close();
   }
 }
 
 /** The same strokes over the baseline page, which has nothing to scroll: the frames of an idle page. */
-export async function baselineFrames(browser: Browser, baseUrl: string): Promise<{ frames: number[]; heap: number }> {
-  const tab = await openTab(browser, { cpu: true, network: false }, [FRAME_RECORDER]);
+export async function baselineFrames(
+  browser: Browser,
+  baseUrl: string,
+  cpu: number,
+): Promise<{ frames: number[]; heap: number }> {
+  const tab = await openTab(browser, { cpu, network: false }, [FRAME_RECORDER]);
   try {
     await tab.page.goto(baseUrl + BASELINE_BASE);
     await tab.page.locator('[data-testid="baseline-button"]').waitFor();
     await framesOn(tab.page, true);
     for (let i = 0; i < 20; i++) await flick(tab.cdp);
     await framesOn(tab.page, false);
-    return { frames: await takeFrames(tab.page), heap: await heapAfterGc(tab.cdp) };
+    return { frames: (await takeFrames(tab.page)).frames, heap: await heapAfterGc(tab.cdp) };
   } finally {
     await tab.close();
   }
@@ -210,9 +237,9 @@ async function pushAndPop(tab: Tab, urls: string[]) {
   for (let i = 0; i < urls.length; i++) {
     await tab.page.evaluate(() => (window as unknown as Nav).__vellumo.nav.back(1));
   }
-  await settle(tab, HOME);
+  await settle(tab, HOME_ROUTE);
   const stack = await stackOf(tab.page);
-  if (stack.join() !== HOME) throw new Error(`screens left alive: ${stack.join(', ')}`);
+  if (stack.join() !== HOME_ROUTE) throw new Error(`screens left alive: ${stack.join(', ')}`);
   // message toasts (1.5 s) and delayed steps end before the heap is read
   await tab.page.waitForTimeout(2500);
 }
@@ -224,9 +251,9 @@ export async function screensHeap(
   session: unknown,
   urls: string[],
 ): Promise<ScreensRun> {
-  const tab = await openTab(browser, { cpu: false, network: false }, [sessionScript(session), readyProbe(FEEDS_DRAWN)]);
+  const tab = await openTab(browser, { cpu: 1, network: false }, [sessionScript(session), readyProbe(FEEDS_DRAWN)]);
   try {
-    await tab.page.goto(routeUrl(baseUrl, HOME));
+    await tab.page.goto(routeUrl(baseUrl, HOME_ROUTE));
     await waitReady(tab.page);
     await tab.page.waitForTimeout(2500);
     const before = await heapAfterGc(tab.cdp);

@@ -1,7 +1,7 @@
 // The figures as a console table, as bench/REPORT.md and as a small frame-time chart.
-import { percentile } from './stats';
+import { VSYNC, percentile } from './stats';
 
-export type Unit = 'KB' | 'ms' | 'MB' | 'rows';
+export type Unit = 'KB' | 'ms' | 'MB' | 'rows' | '%' | 'px/s' | 'score';
 
 export interface Figure {
   group: string;
@@ -12,8 +12,10 @@ export interface Figure {
   runs: number[];
   /** the baseline's figure measured in the same run */
   baseline?: number;
-  /** a budget on the value (at most `max`) or on the ratio to the baseline */
-  budget?: { max: number; of: 'value' | 'ratio' };
+  /** a budget on the value or on the ratio to the baseline: at most `max`, or at least `min` */
+  budget?: { max?: number; min?: number; of: 'value' | 'ratio' };
+  /** frame times: also shown in vsyncs */
+  vsyncs?: boolean;
 }
 
 export const ratioOf = (f: Figure) => (f.baseline ? f.value / f.baseline : undefined);
@@ -21,19 +23,32 @@ export const ratioOf = (f: Figure) => (f.baseline ? f.value / f.baseline : undef
 export function passes(f: Figure): boolean | undefined {
   if (!f.budget) return undefined;
   const v = f.budget.of === 'ratio' ? ratioOf(f) : f.value;
+  if (v === undefined || Number.isNaN(v)) return false;
   // budgets are written with one decimal; a figure shown as 16.7 meets "at most 16.7"
-  return v !== undefined && Math.round(v * 100) / 100 <= f.budget.max;
+  const shown = Math.round(v * 100) / 100;
+  return (f.budget.max === undefined || shown <= f.budget.max) && (f.budget.min === undefined || shown >= f.budget.min);
 }
 
-export function fmt(v: number | undefined, unit: Unit): string {
+export function fmt(v: number | undefined, unit: Unit, vsyncs = false): string {
   if (v === undefined || Number.isNaN(v)) return '–';
-  if (unit === 'rows') return String(Math.round(v));
-  if (unit === 'ms') return v >= 100 ? `${Math.round(v)} ms` : `${v.toFixed(1)} ms`;
+  if (unit === 'rows' || unit === 'score') return String(Math.round(v));
+  if (unit === 'px/s') return `${Math.round(v)} px/s`;
+  if (unit === '%') return `${v.toFixed(1)} %`;
+  if (unit === 'ms') {
+    const ms = v >= 100 ? `${Math.round(v)} ms` : `${v.toFixed(1)} ms`;
+    return vsyncs ? `${ms} (${(v / VSYNC).toFixed(1)} vsyncs)` : ms;
+  }
   return `${v.toFixed(1)} ${unit}`;
 }
 
-const budgetText = (f: Figure) =>
-  !f.budget ? '' : f.budget.of === 'ratio' ? `≤ ${f.budget.max}× baseline` : `≤ ${fmt(f.budget.max, f.unit)}`;
+function budgetText(f: Figure): string {
+  const b = f.budget;
+  if (!b) return '';
+  const n = (x: number) => (b.of === 'ratio' ? `${x}× baseline` : fmt(x, f.unit, f.vsyncs));
+  return [b.min !== undefined ? `≥ ${n(b.min)}` : '', b.max !== undefined ? `≤ ${n(b.max)}` : '']
+    .filter(Boolean)
+    .join(', ');
+}
 const verdict = (f: Figure) => ({ true: 'pass', false: 'FAIL', undefined: '' })[String(passes(f)) as 'true'];
 export const ratioText = (f: Figure) => {
   const r = ratioOf(f);
@@ -43,8 +58,8 @@ export const ratioText = (f: Figure) => {
 export function consoleTable(figures: Figure[]): string {
   const cells = (f: Figure) => [
     '  ' + f.name,
-    fmt(f.value, f.unit),
-    fmt(f.baseline, f.unit),
+    fmt(f.value, f.unit, f.vsyncs),
+    fmt(f.baseline, f.unit, f.vsyncs),
     ratioText(f),
     [budgetText(f), verdict(f)].filter(Boolean).join(' '),
   ];
@@ -80,8 +95,8 @@ export function findingsOf(report: string): string {
 
 export function markdown(figures: Figure[], s: Setting, notes: string[], findings: string): string {
   const row = (f: Figure) =>
-    `| ${f.name} | ${fmt(f.value, f.unit)} | ${fmt(f.baseline, f.unit)} | ${ratioText(f)} | ${budgetText(f)} ${verdict(f)} | ${f.runs
-      .map((r) => fmt(r, f.unit).replace(/ \w+$/, ''))
+    `| ${f.name} | ${fmt(f.value, f.unit, f.vsyncs)} | ${fmt(f.baseline, f.unit, f.vsyncs)} | ${ratioText(f)} | ${budgetText(f)} ${verdict(f)} | ${f.runs
+      .map((r) => fmt(r, f.unit).replace(/ [\w/%]+$/, ''))
       .join(', ')} |`;
   const groups = [...new Set(figures.map((f) => f.group))];
   return [
@@ -89,9 +104,10 @@ export function markdown(figures: Figure[], s: Setting, notes: string[], finding
     '',
     `Measured by \`npm run bench\` on ${s.date} (${s.machine}; ${s.chromium}), ${s.runs}; the whole run took ${Math.round(s.seconds)} s.`,
     'Every figure is the median of its runs and is set against the baseline page (Vue with one Vant button, built by the',
-    'same toolchain) measured in the same run, under the same emulation: a 390 × 844 phone screen, the CPU slowed 4× and',
-    "Lighthouse's slow-4G network (562.5 ms a request, 1.47 Mbit/s down, 675 kbit/s up), each run in a fresh browser context",
-    '(cold cache). Both are served over HTTP/1.1 by one server, gzip-compressed; bytes are as sent.',
+    'same toolchain) measured in the same run, under the same emulation: a 390 × 844 phone screen, the CPU slowed 4× (the',
+    "scroll also at 2×) and Lighthouse's slow-4G network (562.5 ms a request, 1.47 Mbit/s down, 675 kbit/s up), each run in a",
+    'fresh browser context (cold cache). Both are served over HTTP/1.1 by one server, gzip-compressed; bytes are as sent.',
+    'Lighthouse runs its own audit with its own simulated throttling.',
     '',
     ...groups.flatMap((g) => [
       `## ${g}`,
@@ -116,52 +132,85 @@ export function markdown(figures: Figure[], s: Setting, notes: string[], finding
   ].join('\n');
 }
 
-/** Frame intervals by how late they are: share of the frames and share of the time they took. */
-export function framesSvg(frames: number[], limitMs: number): string {
-  // one vsync is 16.7 ms; intervals land on its multiples
-  const bands: [string, number][] = [
-    [`≤ ${limitMs} ms (on time)`, limitMs + 0.8],
-    ['33 ms (one frame missed)', 34],
-    ['50 ms', 51],
-    ['67–100 ms', 101],
-    ['> 100 ms', Infinity],
-  ];
-  const total = frames.reduce((a, b) => a + b, 0) || 1;
-  const rows = bands.map(([label, upTo], i) => {
-    const from = i ? bands[i - 1]![1] : -Infinity;
-    const inBand = frames.filter((f) => f > from && f <= upTo);
-    return {
-      label,
-      frames: inBand.length / Math.max(1, frames.length),
-      time: inBand.reduce((a, b) => a + b, 0) / total,
-    };
+export interface FrameSeries {
+  label: string;
+  frames: number[];
+}
+
+const BANDS: { label: string; upTo: number; colour: string }[] = [
+  { label: 'on time (≤ 1.5 vsyncs)', upTo: 1.5, colour: '#3a7d44' },
+  { label: 'late (1.5–2.5)', upTo: 2.5, colour: '#f0a030' },
+  { label: 'long (2.5–4.5)', upTo: 4.5, colour: '#e4251b' },
+  { label: '> 4.5 vsyncs', upTo: Infinity, colour: '#7a0f0a' },
+];
+
+/**
+ * Each series as a strip of its first `seconds` of scrolling, one stroke per frame later than 1.5
+ * vsyncs (as tall as the frame took), and a bar of the share of its frames in each band.
+ */
+export function framesSvg(series: FrameSeries[], seconds = 30): string {
+  const W = 760;
+  const left = 110;
+  const plotW = W - left - 20;
+  const stripH = 90;
+  const maxMs = 120;
+  const blockH = stripH + 90;
+  const H = 50 + series.length * blockH + 20;
+  const y0 = (i: number) => 50 + i * blockH;
+  const esc = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+  const parts: string[] = [];
+  series.forEach((s, i) => {
+    const top = y0(i) + 20;
+    const base = top + stripH;
+    const yOf = (ms: number) => base - (Math.min(ms, maxMs) / maxMs) * stripH;
+    parts.push(`<text x="10" y="${top - 6}" font-weight="bold">${esc(s.label)}</text>`);
+    parts.push(`<rect x="${left}" y="${top}" width="${plotW}" height="${stripH}" fill="#fafafa" stroke="#ddd"/>`);
+    for (const v of [1.5, 2.5]) {
+      const y = yOf(v * VSYNC).toFixed(1);
+      parts.push(`<line x1="${left}" y1="${y}" x2="${left + plotW}" y2="${y}" stroke="#bbb" stroke-dasharray="3 3"/>`);
+      parts.push(`<text x="${left - 6}" y="${y}" text-anchor="end" fill="#666" font-size="10">${v} vsyncs</text>`);
+    }
+    parts.push(
+      `<text x="${left - 6}" y="${top + 10}" text-anchor="end" fill="#666" font-size="10">≥ ${maxMs} ms</text>`,
+    );
+    let t = 0;
+    const strokes: string[] = [];
+    for (const f of s.frames) {
+      t += f;
+      if (t > seconds * 1000) break;
+      if (f <= 1.5 * VSYNC) continue;
+      const x = (left + (t / (seconds * 1000)) * plotW).toFixed(1);
+      const colour = BANDS.find((b) => f <= b.upTo * VSYNC)!.colour;
+      strokes.push(`<line x1="${x}" y1="${base}" x2="${x}" y2="${yOf(f).toFixed(1)}" stroke="${colour}"/>`);
+    }
+    parts.push(strokes.join(''));
+    // the share of all the series' frames in each band
+    const n = Math.max(1, s.frames.length);
+    let x = left;
+    const barY = base + 16;
+    const labels: string[] = [];
+    let from = -Infinity;
+    for (const b of BANDS) {
+      const share = s.frames.filter((f) => f > from * VSYNC && f <= b.upTo * VSYNC).length / n;
+      from = b.upTo;
+      const w = share * plotW;
+      parts.push(`<rect x="${x.toFixed(1)}" y="${barY}" width="${w.toFixed(1)}" height="14" fill="${b.colour}"/>`);
+      x += w;
+      labels.push(`${b.label}: ${(share * 100).toFixed(1)} %`);
+    }
+    parts.push(
+      `<text x="${left - 6}" y="${barY + 11}" text-anchor="end" fill="#666" font-size="10">all ${s.frames.length} frames</text>`,
+    );
+    parts.push(
+      `<text x="${left}" y="${barY + 32}" fill="#333" font-size="10">${esc(labels.join(' · '))}; p99 ${percentile(s.frames, 99).toFixed(1)} ms</text>`,
+    );
   });
-  const W = 520;
-  const left = 170;
-  const barW = W - left - 60;
-  const rowH = 34;
-  const top = 34;
-  const H = top + rows.length * rowH + 24;
-  const pct = (v: number) => `${(v * 100).toFixed(1)} %`;
-  const bars = rows
-    .map((r, i) => {
-      const y = top + i * rowH;
-      const colour = i === 0 ? '#3a7d44' : '#e4251b';
-      return [
-        `<text x="${left - 8}" y="${y + 15}" text-anchor="end">${r.label}</text>`,
-        `<rect x="${left}" y="${y + 2}" width="${(r.frames * barW).toFixed(1)}" height="12" fill="${colour}"/>`,
-        `<text x="${left + r.frames * barW + 4}" y="${y + 12}">${pct(r.frames)} of frames</text>`,
-        `<rect x="${left}" y="${y + 16}" width="${(r.time * barW).toFixed(1)}" height="12" fill="${colour}" fill-opacity="0.4"/>`,
-        `<text x="${left + r.time * barW + 4}" y="${y + 26}" fill="#666">${pct(r.time)} of the time</text>`,
-      ].join('');
-    })
-    .join('\n');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}" font-family="sans-serif" font-size="11" fill="#333">
 <rect width="${W}" height="${H}" fill="#fff"/>
-<text x="10" y="18" font-size="12">Intervals between frames over ${frames.length} frames: p50 ${percentile(frames, 50).toFixed(1)} ms, p95 ${percentile(frames, 95).toFixed(1)} ms</text>
-${bars}
-<line x1="${left}" y1="${top - 4}" x2="${left}" y2="${H - 20}" stroke="#999"/>
-<text x="10" y="${H - 6}" fill="#666" font-size="10">dark: share of the frames; light: share of the scrolling time spent in such frames</text>
+<text x="10" y="20" font-size="13">Intervals between animation frames while flicking down the bookstore list, 2000 rows</text>
+<text x="10" y="36" fill="#666">one stroke per frame later than 1.5 vsyncs (25 ms) over the first ${seconds} s, as tall as the frame took</text>
+${parts.join('\n')}
+<text x="10" y="${H - 10}" fill="#666" font-size="10">a stroke's height is the frame's length (cut at ${maxMs} ms); the bar below each strip is the share of all its frames in each band</text>
 </svg>
 `;
 }

@@ -17,7 +17,8 @@ describe('reader books in the browser', () => {
     await app.open('pages/reader/book/book');
     const tab = await app.waitForRoute('pages/reader/book/book');
     const rows = tab.locator('[data-testid="book-row"]');
-    await expect.poll(() => rows.count()).toBe(10);
+    // the next pages are asked for while their place is still screens below
+    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(10);
 
     await tab.locator('[data-testid="book-search"] input').fill('书店');
     await expect
@@ -57,7 +58,8 @@ describe('reader activities in the browser', () => {
     await app.open('pages/reader/activity/activity');
     const tab = await app.waitForRoute('pages/reader/activity/activity');
     const rows = tab.locator('[data-testid="activity-row"]');
-    await expect.poll(() => rows.count()).toBe(10);
+    // the next pages are asked for while their place is still screens below
+    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(10);
     await app.expectNoLoading();
     await expect.poll(() => tab.locator('[data-testid="type-tab-0"]').innerText()).toMatch(/^全部\s*30$/);
 

@@ -45,7 +45,8 @@ describe('reader bookstores in the browser', () => {
     await home.locator('[data-testid="card-head"]', { hasText: '热门书店' }).click();
     const tab = await app.waitForRoute('pages/reader/store/store');
     const rows = tab.locator('[data-testid="store-row"]');
-    await expect.poll(() => rows.count()).toBe(10);
+    // all 19: page 2 is asked for while the end of page 1 is still screens away
+    await expect.poll(() => rows.count()).toBe(19);
     await expect
       .poll(() => rows.first().locator('[data-testid="store-distance"]').innerText())
       .toMatch(/^< [\d.]+k?m$/);

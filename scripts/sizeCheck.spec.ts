@@ -3,13 +3,20 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { fontsOf, gzipSize, readDist, sizeReport, type Budgets, type BuildFiles, type Manifest } from './sizeCheck';
+import {
+  countOnOpen,
+  fontsOf,
+  gzipSize,
+  readDist,
+  sizeReport,
+  type BuildFiles,
+  type Manifest,
+  type SizeBudgets,
+} from './sizeCheck';
 
-const budgets: Budgets = {
+const budgets: SizeBudgets = {
   signIn: { criticalPathKB: 150, jsKB: 100, usableVsBaseline: 1.5 },
   routeChunkKB: 50,
-  scrollP95FrameMs: 16.7,
-  heapAfterScreensMB: 5,
 };
 
 /** Bytes gzip cannot shrink, the same on every run. */
@@ -139,13 +146,47 @@ describe('sizeReport', () => {
     ]);
   });
 
-  it('counts a font file that a sign-in stylesheet names', () => {
+  it('counts a font file a sign-in stylesheet names when the page preloads it, else lists it as loaded on use', () => {
     const css = text(
       '@font-face{font-family:i;src:url(/static/icon.woff2) format("woff2"),url(data:font/woff2;base64,AA)}',
     );
-    const r = sizeReport(app({ 'assets/login.css': css, 'static/icon.woff2': noise(140_000) }), budgets);
+    const files = { 'assets/login.css': css, 'static/icon.woff2': noise(140_000) };
+    const onUse = sizeReport(app(files), budgets);
+    expect(onUse.signIn.font).toBe(0);
+    expect(onUse.signIn.fontsOnUse.map((f) => f.file)).toEqual(['static/icon.woff2']);
+    expect(onUse.violations).toEqual([]);
+
+    const preloaded = page([...SIGN_IN_FILES, 'static/icon.woff2']);
+    const r = sizeReport(app({ ...files, 'index.html': text(preloaded) }), budgets);
     expect(r.signIn.font).toBeGreaterThan(140_000);
     expect(r.violations).toEqual([expect.stringMatching(/^sign-in critical path/)]);
+  });
+
+  it('adds to a route what it fetches of its on-demand code as it opens', () => {
+    const extra: Manifest = {
+      'src/pages/form.vue': {
+        file: 'assets/form.js',
+        src: 'src/pages/form.vue',
+        isDynamicEntry: true,
+        imports: ['index.html'],
+        dynamicImports: ['node_modules/regions/index.js', 'src/pages/list.vue'],
+      },
+      'node_modules/regions/index.js': { file: 'assets/regions.js', isDynamicEntry: true },
+    };
+    const files = { 'assets/form.js': noise(10_000, 10), 'assets/regions.js': noise(45_000, 11) };
+    const build = app(files, extra);
+    build.manifest['index.html']!.dynamicImports!.push('src/pages/form.vue');
+    const r = sizeReport(build, budgets);
+    const form = () => r.routes.find((x) => x.route === 'pages/form')!;
+    // the screen it opens is not counted as its own
+    expect(form().lazy.map((f) => f.file)).toEqual(['assets/regions.js']);
+    expect(r.violations).toEqual([]);
+
+    countOnOpen(r, 'pages/form', ['assets/form.js'], budgets);
+    expect(r.violations).toEqual([]);
+    countOnOpen(r, 'pages/form', ['assets/form.js', 'assets/regions.js'], budgets);
+    expect(form().onOpen).toEqual(['assets/regions.js']);
+    expect(r.violations).toEqual([expect.stringMatching(/^route pages\/form: 5\d\.\d KB of JS .*as it opens/)]);
   });
 
   it('refuses a build without the sign-in screen', () => {

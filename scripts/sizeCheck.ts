@@ -20,11 +20,24 @@ export interface ManifestChunk {
 }
 export type Manifest = Record<string, ManifestChunk>;
 
+export interface ScrollBudget {
+  /** CPU slowdown of the run */
+  cpu: number;
+  /** frames over 2.5 vsyncs, percent */
+  longPercent?: number;
+  /** frames over 1.5 vsyncs, percent */
+  latePercent?: number;
+  p99Ms?: number;
+}
+export type ScoreBudget = Record<'performance' | 'accessibility' | 'best-practices', number>;
+
 export interface Budgets {
   signIn: { criticalPathKB: number; jsKB: number; usableVsBaseline: number };
+  homeVsBaseline: number;
   routeChunkKB: number;
-  scrollP95FrameMs: number;
+  scroll: ScrollBudget[];
   heapAfterScreensMB: number;
+  lighthouse: { signIn: ScoreBudget; home: ScoreBudget };
 }
 
 /** A build as the check sees it: the manifest and a reader of files by their build path. */
@@ -45,8 +58,12 @@ export interface RouteSize {
   file: string;
   /** the screen's own chunk */
   chunk: number;
-  /** the chunk plus the chunks it imports that the entry has not loaded already */
+  /** the chunk plus the chunks it imports that the entry has not loaded already, plus `onOpen` */
   js: number;
+  /** JS the screen may load later (its dynamic imports, with theirs), beyond the above */
+  lazy: SizedFile[];
+  /** of `lazy`, what the screen was seen to load as it opens (set by `countOnOpen`) */
+  onOpen: string[];
 }
 export interface SizeReport {
   signIn: PathSize;
@@ -104,7 +121,12 @@ function kindOf(file: string): Kind {
 
 const routeOf = (src: string) => src.replace(/^src\//, '').replace(/\.vue$/, '');
 
-export type PathSize = { files: SizedFile[]; total: number } & Record<Kind, number>;
+export type PathSize = {
+  files: SizedFile[];
+  total: number;
+  /** fonts its stylesheets name that the page does not preload: fetched once text uses them, holding no paint */
+  fontsOnUse: SizedFile[];
+} & Record<Kind, number>;
 
 /** A build's chunk graph with gzip sizes, read once per file. */
 class Graph {
@@ -160,9 +182,20 @@ class Graph {
   /** What a first visit loads before the given screens show: the page, the entry, the screens. */
   path(screens: string[]): PathSize {
     const all = [this.entryKey, ...this.entryFiles, ...screens.flatMap((s) => this.filesOf(this.closure(s)))];
-    const files = [...new Set(all)].map((file) => ({ file, kind: kindOf(file), gzip: this.size(file) }));
+    const page = new TextDecoder().decode(this.build.read(this.entryKey) ?? new Uint8Array());
+    const sized = [...new Set(all)].map((file) => ({ file, kind: kindOf(file), gzip: this.size(file) }));
+    const onUse = (f: SizedFile) => f.kind === 'font' && !page.includes(f.file);
+    const files = sized.filter((f) => !onUse(f));
     const sum = (kind?: Kind) => files.filter((f) => !kind || f.kind === kind).reduce((n, f) => n + f.gzip, 0);
-    return { files, total: sum(), html: sum('html'), js: sum('js'), css: sum('css'), font: sum('font') };
+    return {
+      files,
+      total: sum(),
+      html: sum('html'),
+      js: sum('js'),
+      css: sum('css'),
+      font: sum('font'),
+      fontsOnUse: sized.filter(onUse),
+    };
   }
 }
 
@@ -171,7 +204,10 @@ export function pagePath(build: BuildFiles): PathSize {
   return new Graph(build).path([]);
 }
 
-export function sizeReport(build: BuildFiles, budgets: Budgets): SizeReport {
+/** What the size check reads of the budgets. */
+export type SizeBudgets = Pick<Budgets, 'signIn' | 'routeChunkKB'>;
+
+export function sizeReport(build: BuildFiles, budgets: SizeBudgets): SizeReport {
   const g = new Graph(build);
   const violations: string[] = [];
   const kb = (n: number) => `${(n / KB).toFixed(1)} KB`;
@@ -194,31 +230,73 @@ export function sizeReport(build: BuildFiles, budgets: Budgets): SizeReport {
     .filter((k) => g.manifest[k]?.src?.endsWith('.vue'))
     .map((k) => {
       const chunk = g.manifest[k]!;
-      const own = g.filesOf(g.closure(k)).filter((f) => kindOf(f) === 'js' && !g.entryFiles.has(f));
+      const js = (keys: Iterable<string>) => g.filesOf(keys).filter((f) => kindOf(f) === 'js' && !g.entryFiles.has(f));
+      const own = js(g.closure(k));
+      // other screens it opens are no part of it
+      const later = new Set<string>();
+      for (const d of chunk.dynamicImports ?? []) if (!isScreen(g.manifest[d])) g.closure(d, later);
+      const lazy = js(later)
+        .filter((f) => !own.includes(f))
+        .map((file) => ({ file, kind: 'js' as const, gzip: g.size(file) }));
       return {
         route: routeOf(chunk.src!),
         file: chunk.file,
         chunk: g.size(chunk.file),
         js: own.reduce((n, f) => n + g.size(f), 0),
+        lazy,
+        onOpen: [],
       };
     })
     .sort((a, b) => b.js - a.js);
-  for (const r of routes) {
-    if (r.js > budgets.routeChunkKB * KB) {
-      violations.push(`route ${r.route}: ${kb(r.js)} of JS (${r.file} with its imports) > ${budgets.routeChunkKB} KB`);
+  const report = { signIn, notInPage: notInPage.map((f) => f.file), routes, violations };
+  routeViolations(report, budgets);
+  return report;
+}
+
+const isScreen = (c: ManifestChunk | undefined) => !!c?.src?.startsWith('src/pages/') && c.src.endsWith('.vue');
+
+function routeViolations(r: SizeReport, budgets: SizeBudgets): void {
+  const kb = (n: number) => `${(n / KB).toFixed(1)} KB`;
+  r.violations = r.violations.filter((v) => !v.startsWith('route '));
+  for (const x of r.routes) {
+    if (x.js > budgets.routeChunkKB * KB) {
+      const what = x.onOpen.length
+        ? `${x.file} with its imports and what it loads as it opens`
+        : `${x.file} with its imports`;
+      r.violations.push(`route ${x.route}: ${kb(x.js)} of JS (${what}) > ${budgets.routeChunkKB} KB`);
     }
   }
+}
 
-  return { signIn, notInPage: notInPage.map((f) => f.file), routes, violations };
+/**
+ * Adds to a route what it was seen to fetch of its on-demand code as it opened (`fetched`: build
+ * paths such as "assets/x.js"), and checks its budget again.
+ */
+export function countOnOpen(r: SizeReport, route: string, fetched: readonly string[], budgets: SizeBudgets): void {
+  const x = r.routes.find((y) => y.route === route);
+  if (!x) throw new Error(`no route ${route} in the report`);
+  const seen = new Set(fetched);
+  for (const f of x.lazy) {
+    if (!seen.has(f.file) || x.onOpen.includes(f.file)) continue;
+    x.onOpen.push(f.file);
+    x.js += f.gzip;
+  }
+  r.routes.sort((a, b) => b.js - a.js);
+  routeViolations(r, budgets);
 }
 
 /** A short text table of a report, for logs. */
 export function formatReport(r: SizeReport, top = 5): string {
   const kb = (n: number) => (n / KB).toFixed(1).padStart(6) + ' KB';
   const lines = [
-    `sign-in critical path ${kb(r.signIn.total)} (JS ${kb(r.signIn.js)}, CSS ${kb(r.signIn.css)}, HTML ${kb(r.signIn.html)}, fonts ${kb(r.signIn.font)})`,
-    `heaviest of ${r.routes.length} route chunks (own chunk / with imports):`,
-    ...r.routes.slice(0, top).map((x) => `  ${kb(x.chunk)} / ${kb(x.js)}  ${x.route}`),
+    `sign-in critical path ${kb(r.signIn.total)} (JS ${kb(r.signIn.js)}, CSS ${kb(r.signIn.css)}, HTML ${kb(r.signIn.html)}, fonts ${kb(r.signIn.font)}; fonts loaded on use, not counted: ${kb(r.signIn.fontsOnUse.reduce((n, f) => n + f.gzip, 0))})`,
+    `heaviest of ${r.routes.length} route chunks (own chunk / with imports and what loads on open):`,
+    ...r.routes
+      .slice(0, top)
+      .map(
+        (x) =>
+          `  ${kb(x.chunk)} / ${kb(x.js)}  ${x.route}${x.lazy.length ? ` (on demand: ${kb(x.lazy.reduce((n, f) => n + f.gzip, 0))}${x.onOpen.length ? `, ${x.onOpen.length} file(s) of it on open` : ''})` : ''}`,
+      ),
   ];
   if (r.violations.length) lines.push('over budget:', ...r.violations.map((v) => '  ' + v));
   return lines.join('\n');

@@ -299,6 +299,23 @@ describe('filter changes', () => {
     expect(platform.ui.loadingHistory.filter((e) => e.action === 'show')).toHaveLength(1);
   });
 
+  it('asks no next page while a filter change waits to re-query: its rows would join the old ones', async () => {
+    pagedReplies(5);
+    const { api, state } = host({}, { keyword: '' });
+    await flush();
+    state.keyword = '诗';
+    await vi.advanceTimersByTimeAsync(100);
+    await api().reachBottom();
+    expect(pages()).toEqual(['1']);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(listRequests().map((r) => [r.query.page, r.query.keyword])).toEqual([
+      ['1', ''],
+      ['1', '诗'],
+    ]);
+    await api().reachBottom();
+    expect(pages()).toEqual(['1', '1', '2']);
+  });
+
   it('queries at once, without the overlay, on a change of a single-prop filter', async () => {
     pagedReplies(1);
     const type = ref('');

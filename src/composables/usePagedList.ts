@@ -93,6 +93,7 @@ export function usePagedList<Row = Record<string, unknown>, P extends object = R
   let settledStatus: LoadStatus = LOAD_MORE;
   let disposed = false;
   let filterTimer: ReturnType<typeof setTimeout> | undefined;
+  let filterPending = false;
 
   function fail(first: boolean): void {
     failedFirst = first;
@@ -149,6 +150,7 @@ export function usePagedList<Row = Record<string, unknown>, P extends object = R
 
   async function query(): Promise<void> {
     clearTimeout(filterTimer);
+    filterPending = false;
     const gen = ++generation;
     try {
       const rows = await fetchPage(1, gen);
@@ -162,7 +164,8 @@ export function usePagedList<Row = Record<string, unknown>, P extends object = R
   }
 
   async function reachBottom(): Promise<void> {
-    if (disposed || fetchingGen === generation) return;
+    // a filter change waiting to re-query: a next page now would mix the new filter into the old rows
+    if (disposed || fetchingGen === generation || filterPending) return;
     if (failed.value && failedFirst) return query();
     if (loadStatus.value === NO_MORE) return;
     const gen = generation;
@@ -182,6 +185,7 @@ export function usePagedList<Row = Record<string, unknown>, P extends object = R
       o.watchFilters,
       () => {
         clearTimeout(filterTimer);
+        filterPending = true;
         filterTimer = setTimeout(() => void query(), FILTER_WAIT_MS);
       },
       { deep: true },

@@ -1,51 +1,75 @@
 import { describe, expect, it } from 'vitest';
-import { nextWindow, type RowWindow } from './useWindowedList';
+import { FILLS_PER_FRAME, fillsNow, firstRow, planMoves, poolSize, rowOfBox } from './useWindowedList';
 
-// 100 rows of 100 px on an 800 px screen, two screens rendered beyond each side
-const offsets = (count: number, h = 100) => Float64Array.from({ length: count + 1 }, (_, i) => i * h);
-const step = (viewTop: number, current: RowWindow | null, count = 100) =>
-  nextWindow({
-    offsets: offsets(count),
-    viewTop,
-    viewBottom: viewTop + 800,
-    screen: 800,
-    overscan: 2,
-    trigger: 0.5,
-    current,
+// rows of 100 px on an 800 px screen: a pool of 25 boxes (three screens and one row)
+const SIZE = poolSize(800, 100);
+
+describe('the pool of row boxes', () => {
+  it('holds a screen of rows and a screen beyond each side', () => {
+    expect(SIZE).toBe(25);
   });
 
-describe('nextWindow', () => {
   it.each([
-    ['first render at the top', 0, null, { start: 0, end: 24 }],
-    ['first render further down', 5000, null, { start: 34, end: 74 }],
-    ['stays while half a screen is rendered beyond both sides', 3000, { start: 14, end: 54 }, { start: 14, end: 54 }],
-    ['moves once less than half a screen is left below', 4300, { start: 14, end: 54 }, { start: 27, end: 67 }],
-    ['moves once less than half a screen is left above', 1500, { start: 14, end: 54 }, { start: 0, end: 39 }],
-    ['a jump far away renders around the new place', 9000, { start: 0, end: 24 }, { start: 74, end: 100 }],
-    ['the list end counts as covered', 9200, { start: 76, end: 100 }, { start: 76, end: 100 }],
-    ['the list start counts as covered', 0, { start: 0, end: 24 }, { start: 0, end: 24 }],
-  ])('%s', (_name, viewTop, current, expected) => {
-    expect(step(viewTop, current)).toEqual(expected);
+    ['at the top', 0, 1000, 0],
+    ['a screen down: the rows above it are drawn', 800, 1000, 0],
+    ['far down: from a screen above the viewport', 5000, 1000, 42],
+    ['at the end: the last rows fill the pool', 99_200, 1000, 975],
+    ['a list shorter than the pool', 300, 10, 0],
+  ])('%s', (_name, viewTop, count, first) => {
+    expect(firstRow({ viewTop, screen: 800, rowHeight: 100, count, size: SIZE })).toBe(first);
   });
 
-  it('keeps to the rows there are after the list shrank', () => {
-    expect(step(0, { start: 0, end: 24 }, 10)).toEqual({ start: 0, end: 10 });
-    expect(step(0, { start: 0, end: 24 }, 0)).toEqual({ start: 0, end: 0 });
+  it('keeps a row in its box while the pool moves over it, and empties the boxes past the end', () => {
+    const rows = (first: number, count = 1000) =>
+      Array.from({ length: SIZE }, (_, b) => rowOfBox(b, first, SIZE, count));
+    const before = rows(42);
+    const after = rows(43);
+    // one box takes a new row: the one that held the row scrolled out above
+    const changed = before.map((r, b) => (r === after[b] ? null : [r, after[b]])).filter(Boolean);
+    expect(changed).toEqual([[42, 67]]);
+    expect([...after].sort((a, b) => a - b)).toEqual(Array.from({ length: SIZE }, (_, i) => 43 + i));
+    expect(rows(0, 10).filter((r) => r >= 0)).toEqual(Array.from({ length: 10 }, (_, i) => i));
+    expect(rows(0, 10).filter((r) => r < 0)).toHaveLength(SIZE - 10);
   });
+});
 
-  it('follows rows of different heights', () => {
-    // ten rows of 100 px, then tall ones of 400 px
-    const off = Float64Array.from({ length: 31 }, (_, i) => (i <= 10 ? i * 100 : 1000 + (i - 10) * 400));
-    const w = nextWindow({
-      offsets: off,
-      viewTop: 2600,
-      viewBottom: 3400,
-      screen: 800,
-      overscan: 2,
-      trigger: 0.5,
-      current: null,
-    });
-    // two screens each side: from 1000 px (row 10, the first tall one) to 5000 px (where row 20 starts)
-    expect(w).toEqual({ start: 10, end: 20 });
+describe('fillsNow', () => {
+  // the viewport over rows 10–17
+  const fills = (pending: number[]) => fillsNow(pending, 1000, 1800, 100).map((i) => pending[i]);
+
+  it.each([
+    ['rows on screen, however many', [10, 11, 12, 13, 14], [10, 11, 12, 13, 14]],
+    ['off screen, the nearest first, a few a frame', [30, 19, 2, 18, 24], [18, 19, 24].slice(0, FILLS_PER_FRAME)],
+    [
+      'on screen first, then the nearest while the frame has room',
+      [40, 17, 20],
+      [17, 20, 40].slice(0, FILLS_PER_FRAME),
+    ],
+    ['emptied boxes cost nothing and go at once', [-1, -1, -1, -1, 30], [-1, -1, -1, -1]],
+  ])('%s', (_name, pending, now) => {
+    expect(fills(pending).sort((a, b) => a! - b!)).toEqual([...now].sort((a, b) => a - b));
+  });
+});
+
+describe('planMoves', () => {
+  const apply = (current: number[], moves: { id: number; before: number | null }[]) => {
+    const dom = [...current];
+    for (const m of moves) {
+      dom.splice(dom.indexOf(m.id), 1);
+      dom.splice(m.before === null ? dom.length : dom.indexOf(m.before), 0, m.id);
+    }
+    return dom;
+  };
+
+  it.each([
+    ['in order already', [0, 1, 2, 3], [0, 1, 2, 3], 0],
+    ['the first box taken to the end (scrolling down)', [0, 1, 2, 3], [1, 2, 3, 0], 1],
+    ['the last box taken to the start (scrolling up)', [0, 1, 2, 3], [3, 0, 1, 2], 1],
+    ['two wrapped at once', [0, 1, 2, 3, 4], [2, 3, 4, 0, 1], 2],
+    ['a jump that shuffles all', [0, 1, 2, 3], [3, 2, 1, 0], 3],
+  ])('%s', (_name, current, desired, count) => {
+    const moves = planMoves(current, desired);
+    expect(apply(current, moves)).toEqual(desired);
+    expect(moves).toHaveLength(count);
   });
 });

@@ -125,7 +125,7 @@ describe('storeList rows', () => {
 describe('storeList with many rows', () => {
   const PAGE = 50;
   const row = (i: number) => ({ id: `s${i}`, storeName: `书店${i}`, score: '4', hotDegree: 10, bsImgPath: '' });
-  // a laid-out page: rows 100 px high, the list at the top of the scroll content, `scrolled` px down
+  // a laid-out page: rows 100 px high on an 800 px screen, the list at the top of the scroll content, `scrolled` px down
   let scrolled = 0;
   afterEach(() => {
     scrolled = 0;
@@ -133,11 +133,10 @@ describe('storeList with many rows', () => {
   });
 
   async function openLong(pages: number) {
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(800);
     vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-      // the rows' box sits below the top spacer
-      const padTop = parseFloat((this.previousElementSibling as HTMLElement | null)?.style.height ?? '0') || 0;
-      const top = this.classList.contains('vl-windowed-rows') ? padTop - scrolled : 0;
-      const height = this.classList.contains('vl-store-row') ? 100 : 0;
+      const top = this.classList.contains('vl-windowed-rows') ? -scrolled : 0;
+      const height = this.classList.contains('vl-wr-box') ? 100 : 0;
       return {
         top,
         height,
@@ -171,37 +170,59 @@ describe('storeList with many rows', () => {
       ).reachBottom();
       await app.advance(50);
     };
-    return { list, more };
+    const scroll = async (px: number) => {
+      scrolled = px;
+      await app.scroll(px);
+      // the boxes off screen take their rows over the next frames
+      await app.advance(200);
+    };
+    return { list, more, scroll };
   }
-  const names = () => rows().map((r) => r.find('[data-testid="store-name"]').text());
+  const pages = () => app.platform.http.requests.filter((r) => r.path.endsWith('bsCollectList.json')).length;
+  /** Each row drawn: its name and its place, as the transform of its box gives it. */
+  const drawn = () =>
+    rows().map((r) => {
+      const box = r.element.parentElement as HTMLElement;
+      return {
+        name: r.find('[data-testid="store-name"]').text(),
+        at: parseFloat(/translateY\((.*)px\)/.exec(box.style.transform)![1]!),
+      };
+    });
 
-  it('keeps only the rows near the screen in the DOM, with spacers for the rest', async () => {
-    const { list, more } = await openLong(5);
+  it('draws a bounded pool of rows, each at its own place, as tall in all as every row', async () => {
+    const { list, more, scroll } = await openLong(6);
     for (let i = 0; i < 3; i++) await more();
     expect(list.attributes('data-count')).toBe('200');
-    expect(names()[0]).toBe('书店0');
-    expect(rows().length).toBeLessThan(60);
+    const box = list.find('.vl-windowed-rows').element as HTMLElement;
+    expect(box.style.height).toBe('20000px');
 
-    scrolled = 10000;
-    await app.scroll(scrolled);
-    await app.advance(50);
-    const shown = names().map((n) => Number(n.slice(2)));
-    expect(shown).toContain(100);
-    expect(shown).not.toContain(0);
-    expect(shown).not.toContain(199);
-    expect(rows().length).toBeLessThan(60);
-    // the spacers stand for the rows left out, so the scroll height stays that of all rows
-    const spacers = list.element.querySelectorAll<HTMLElement>(':scope > [aria-hidden="true"]');
-    expect(parseFloat(spacers[0]!.style.height)).toBe(shown[0]! * 100);
-    expect(parseFloat(spacers[1]!.style.height)).toBe((199 - shown.at(-1)!) * 100);
+    for (const at of [0, 10000, 19200, 3000]) {
+      await scroll(at);
+      const shown = drawn();
+      // a screen of rows and one screen beyond each side
+      expect(shown.length).toBeLessThanOrEqual(26);
+      for (const r of shown) expect(r.at).toBe(Number(r.name.slice(2)) * 100);
+      const places = shown.map((r) => r.at / 100);
+      for (let p = Math.floor(at / 100); p < Math.min(200, (at + 800) / 100); p++) expect(places).toContain(p);
+    }
+  });
+
+  it('asks for the next page about three screens before the end, once per page', async () => {
+    const { scroll } = await openLong(6);
+    // page 1 holds 50 rows (5000 px): asked again once the screen's bottom passes 5000 - 3 × 800
+    expect(pages()).toBe(1);
+    await scroll(1700);
+    expect(pages()).toBe(1);
+    await scroll(1900);
+    expect(pages()).toBe(2);
+    await scroll(1950);
+    expect(pages()).toBe(2);
   });
 
   it('still appends on reach-bottom far down the list, and a tap opens the tapped row', async () => {
-    const { list, more } = await openLong(5);
+    const { list, more, scroll } = await openLong(5);
     for (let i = 0; i < 3; i++) await more();
-    scrolled = 12000;
-    await app.scroll(scrolled);
-    await app.advance(50);
+    await scroll(12000);
     await more();
     expect(list.attributes('data-count')).toBe('250');
     expect(app.top().find('[data-testid="load-more"]').text()).toBe('没有更多了');

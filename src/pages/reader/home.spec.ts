@@ -124,10 +124,11 @@ describe('reader home: loading', () => {
         },
       },
     });
-    expect(page.el.findAll('.vl-home__swipe-img').map((i) => i.attributes('src'))).toEqual([
-      'http://api.test/api/bs/upload/r/1.jpg',
-      'http://api.test/api/bs/upload/r/2.jpg',
-    ]);
+    // the second slide's picture waits for the first one
+    const slides = () => page.el.findAll('.vl-home__swipe-img').map((i) => i.attributes('src'));
+    expect(slides()).toEqual(['http://api.test/api/bs/upload/r/1.jpg', undefined]);
+    await page.el.find('.vl-home__swipe-img').trigger('load');
+    expect(slides()).toEqual(['http://api.test/api/bs/upload/r/1.jpg', 'http://api.test/api/bs/upload/r/2.jpg']);
     expect(cards().map((c) => c.more)).toEqual([true, true, true]);
     expect(page.find('[data-testid="activity-row"]').text()).toContain('读书会/大学生');
     expect(page.find('[data-testid="activity-row"] [data-testid="flames"]').attributes('data-lit')).toBe('2');

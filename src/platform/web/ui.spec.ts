@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { closeToast } from 'vant';
 import { createWebUi } from './ui';
 
@@ -12,6 +12,8 @@ const texts = (sel: string) =>
     .map((el) => el.textContent?.trim());
 
 describe('web ui', () => {
+  // the toast and dialog code loads apart; here it is there before the first use
+  beforeAll(() => import('./uiKit'));
   afterEach(() => {
     closeToast(true);
   });
@@ -69,5 +71,17 @@ describe('web ui', () => {
     createWebUi().closeSplash();
     expect(document.getElementById('splash')).toBeNull();
     expect(() => createWebUi().closeSplash()).not.toThrow();
+  });
+
+  it('never shows a loading overlay hidden before the toast code arrived, and still shows a toast asked for meanwhile', async () => {
+    // a first use: the module and its kit freshly loaded
+    vi.resetModules();
+    const fresh = (await import('./ui')).createWebUi();
+    fresh.showLoading({ title: '加载中', mask: true });
+    fresh.toast({ title: '已保存' });
+    fresh.hideLoading();
+    await vi.waitFor(() => expect(texts('.van-toast')).toContain('已保存'));
+    expect(texts('.van-toast--loading')).toEqual([]);
+    (await import('vant')).closeToast(true);
   });
 });
