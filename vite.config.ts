@@ -126,31 +126,39 @@ export function inlineScriptHashes(html: string): string[] {
  * fonts' fallback sources on other origins (the control kit's icon font names a CDN after its
  * embedded copy), which the policy would block with an error on every page.
  */
-export function cspPlugin(env: PolicySettings): Plugin {
-  return {
-    name: 'vellumo:content-security-policy',
-    apply: 'build',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!/\.css($|\?)/.test(id) || !code.includes('@font-face')) return;
-      return code.replace(/@font-face\s*\{[^}]*\}/g, (face) =>
-        face.replace(/,\s*url\(\s*['"]?(?:https?:)?\/\/[^)]*\)\s*(?:format\([^)]*\))?/g, ''),
-      );
+export function cspPlugin(env: PolicySettings): Plugin[] {
+  return [
+    {
+      name: 'vellumo:csp-fonts',
+      apply: 'build',
+      // before the CSS is bundled, while each @font-face still stands as written
+      enforce: 'pre',
+      transform(code, id) {
+        if (!/\.css($|\?)/.test(id) || !code.includes('@font-face')) return;
+        return code.replace(/@font-face\s*\{[^}]*\}/g, (face) =>
+          face.replace(/,\s*url\(\s*['"]?(?:https?:)?\/\/[^)]*\)\s*(?:format\([^)]*\))?/g, ''),
+        );
+      },
     },
-    transformIndexHtml: {
-      order: 'post',
-      handler: (html) => [
-        {
-          tag: 'meta',
-          attrs: {
-            'http-equiv': 'Content-Security-Policy',
-            content: contentSecurityPolicy(env, inlineScriptHashes(html)),
+    {
+      name: 'vellumo:content-security-policy',
+      apply: 'build',
+      // after the other plugins' page changes: the hashes are of the inline script as it ships
+      transformIndexHtml: {
+        order: 'post',
+        handler: (html) => [
+          {
+            tag: 'meta',
+            attrs: {
+              'http-equiv': 'Content-Security-Policy',
+              content: contentSecurityPolicy(env, inlineScriptHashes(html)),
+            },
+            injectTo: 'head-prepend',
           },
-          injectTo: 'head-prepend',
-        },
-      ],
+        ],
+      },
     },
-  };
+  ];
 }
 
 // Vant's icon stylesheet carries its font inline: 34 KB of base64 in the CSS that every first
