@@ -24,11 +24,10 @@ describe('web ui', () => {
     ui.toast({ title: '网络异常', duration: 1500 });
     await flush();
     ui.hideLoading();
-    // let leave transitions end (a later frame); the toast itself lasts 1500 ms
-    await new Promise((r) => setTimeout(r, 100));
-    const shown = texts('.van-toast');
-    expect(shown).not.toContain('加载中');
-    expect(shown).toContain('网络异常');
+    // the overlay's leave transition ends in a later frame (later still on a busy machine); the
+    // toast itself lasts 1500 ms
+    await vi.waitFor(() => expect(texts('.van-toast')).not.toContain('加载中'), { timeout: 1000, interval: 20 });
+    expect(texts('.van-toast')).toContain('网络异常');
   });
 
   it('keeps one loading overlay when loading is shown again', async () => {
