@@ -308,7 +308,13 @@ async function runPageTwoCase(sess: Session, s: Screen, f: Fault): Promise<void>
     app.stub(p.path, { ...f.stub, times: 1 });
   });
   const pageTwo = () => app.requests().filter((r) => r.seq > since && matches(r.path, p.path) && r.query?.page === '2');
-  const rows = screen.locator(`[data-testid="${p.row}"]`);
+  const drawn = screen.locator(`[data-testid="${p.row}"]`);
+  // a windowed list draws only the rows near the screen: it says how many it holds
+  const windowed = screen.locator('[data-testid="windowed-rows"]');
+  const rows = {
+    count: async () =>
+      (await windowed.count()) ? Number(await windowed.first().getAttribute('data-count')) : drawn.count(),
+  };
   await expect.poll(() => rows.count(), { message: 'page 1 never showed' }).toBeGreaterThan(0);
   const shown = await rows.count();
   if (!p.asksPageTwo) await reachBottomUntil(screen, () => pageTwo().length > 0);
@@ -325,10 +331,19 @@ async function runPageTwoCase(sess: Session, s: Screen, f: Fault): Promise<void>
     expect(await rows.count(), 'the rows of page 1 went').toBe(shown);
     await $(screen, 'load-more-retry').click();
     await expect.poll(() => pageTwo().length, { message: 'the retry did not ask page 2 once' }).toBe(2);
-    const again = await standInReply(sess, s.role, p.path, pageTwo()[1]!.query as Record<string, string>);
+    // a list that asks ahead may go on to page 3 and beyond once page 2 is there: count those too
+    const retried = pageTwo()[1]!.seq;
+    const later = () =>
+      app.requests().filter((r) => r.seq >= retried && matches(r.path, p.path) && Number(r.query?.page) >= 2);
+    const expected = async () => {
+      let n = shown;
+      for (const r of later())
+        n += (await standInReply(sess, s.role, p.path, r.query as Record<string, string>)).list?.length ?? 0;
+      return n;
+    };
     await expect
-      .poll(() => rows.count(), { message: 'page 2 was not appended once' })
-      .toBe(shown + (again.list?.length ?? 0));
+      .poll(async () => (await rows.count()) === (await expected()), { message: 'page 2 was not appended once' })
+      .toBe(true);
     expect(await footer.getAttribute('data-status')).not.toBe('error');
   }
   await expectSessionEndOrBack(sess, s, outcome);
