@@ -49,6 +49,14 @@ describe('freight template list', () => {
     expect(page.find('[data-testid="load-more"]').text()).toBe('没有更多了');
   });
 
+  it('a later page that fails keeps the rows shown', async () => {
+    const page = await openList(12);
+    app.platform.http.replyOnce('GET', LIST, { success: false, message: '服务繁忙' });
+    await app.reachBottom();
+    expect(names(page)).toHaveLength(10);
+    expect(toasts(app).map((t) => t.title)).toEqual(['服务繁忙']);
+  });
+
   it('a shop without templates shows only the footer', async () => {
     const page = await openList(0);
     expect(page.el.findAll('[data-testid="freight-row"]')).toHaveLength(0);

@@ -65,7 +65,7 @@ export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** The provinces of a "/provinceList.json" reply; rows that are not provinces are left out. */
+/** The provinces of a province list reply; rows that are not provinces are left out. */
 export function areasOf(list: unknown): Area[] {
   if (!Array.isArray(list)) return [];
   return list.filter(isRecord).map((a) => ({ code: textOf(a.code), name: textOf(a.name) }));
