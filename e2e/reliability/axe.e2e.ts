@@ -6,7 +6,7 @@ import { AppHarness, shownPage } from '../harness';
 import { expectAccessible, settled, showScreen } from './axe';
 import { openSession, type Session } from './checks';
 import { enter, navigate } from './matrix';
-import { $, ISBN, R, SCREENS, SETTING, type Screen } from './screens';
+import { $, FREIGHT_LIST, ISBN, R, SCREENS, SETTING, TEMPLATE_ID, type Screen } from './screens';
 import { useOutcomes } from './summary';
 
 /** A screen beside the matrix: opened as a user reaches it, then `show` brings up what is checked. */
@@ -127,6 +127,32 @@ const BESIDE: Beside[] = [
     },
   },
   { name: 'avatar cropper', route: R.cropper, role: 'reader', base: SETTING },
+  {
+    name: 'special-area province pop-up',
+    route: R.specialArea,
+    query: { parameterObj: JSON.stringify({ provinceCodeArr: ['650000'] }) },
+    role: 'owner',
+    base: { route: R.freightForm },
+    paths: ['/provinceList.json'],
+    show: async (sess) => {
+      const screen = await shownPage(sess.page, R.specialArea);
+      await $(screen, 'area-field').click();
+      await $(screen, 'area-box').first().waitFor({ state: 'visible' });
+    },
+  },
+  {
+    name: 'freight price rows province picker',
+    route: R.freightForm,
+    query: { id: TEMPLATE_ID },
+    role: 'owner',
+    base: FREIGHT_LIST,
+    paths: ['/bs/mine/setting/findFreightTemplById.json', '/getCodeList.json'],
+    show: async (sess) => {
+      const screen = await shownPage(sess.page, R.freightForm);
+      await settled(sess, ['/provinceList.json'], () => $(screen, 'price-area').first().click());
+      await $(screen, 'province-box').first().waitFor({ state: 'visible' });
+    },
+  },
 ];
 
 const app = new AppHarness();

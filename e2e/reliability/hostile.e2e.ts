@@ -8,7 +8,7 @@ import type { Store } from '../../server/store';
 import { expectNoLeaks, expectNoOverlay, expectNoPageErrors, expectNothingInjected, useSession } from './checks';
 import { HOSTILE } from './faults';
 import { enter, standInReply } from './matrix';
-import { ISBN, R, SETTING, STORE_ID, type Screen } from './screens';
+import { FREIGHT_LIST, ISBN, R, SETTING, STORE_ID, TEMPLATE_ID, type Screen } from './screens';
 import { useOutcomes } from './summary';
 
 const AREAS = [
@@ -22,6 +22,7 @@ const AREAS = [
   'users',
   'crowd',
   'codes',
+  'freight',
 ];
 const CJK = /[\u4e00-\u9fff]/;
 
@@ -230,6 +231,16 @@ const SCREENS: Shown[] = [
     role: 'reader',
     base: SETTING,
     fields: ['row-name', 'row-remark'],
+  },
+  { name: 'freight templates', route: R.freightList, role: 'owner', fields: ['freight-name'] },
+  {
+    name: 'freight template form (load)',
+    route: R.freightForm,
+    query: { id: TEMPLATE_ID },
+    role: 'owner',
+    base: FREIGHT_LIST,
+    fields: ['price-area'],
+    inputs: ['[data-testid="field-templName"] input'],
   },
 ];
 

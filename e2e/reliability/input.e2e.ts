@@ -15,7 +15,7 @@ import {
   type Session,
 } from './checks';
 import { enter } from './matrix';
-import { $, confirmPopup, pickRegion, publish, R, rate, SETTING, type Screen } from './screens';
+import { $, confirmPopup, FREIGHT_LIST, pickRegion, publish, R, rate, SETTING, type Screen } from './screens';
 import { useOutcomes } from './summary';
 
 // short enough for the tightest field (the search keyword takes 20 UTF-16 units)
@@ -184,6 +184,24 @@ const CASES: Typed[] = [
       await openRoute(sess, R.bookEvaluations, { isbn: '9787020000028' });
       const list = await shownPage(sess.page, R.bookEvaluations);
       await expect.poll(() => $(list, 'row-remark').allInnerTexts()).toContainEqual(expect.stringContaining(TYPED));
+      return list;
+    },
+  },
+  {
+    name: 'freight template form (save)',
+    route: R.freightForm,
+    role: 'owner',
+    base: FREIGHT_LIST,
+    type: async (screen) => {
+      await $(screen, 'field-templName').locator('input').fill(TYPED);
+      await $(screen, 'free-1').click();
+      await $(screen, 'freight-save').click();
+      await confirmPopup(screen, '确定提交吗？');
+    },
+    sent: { path: '/bs/mine/setting/saveFreightTempl.json', value: body('templName') },
+    shown: async (sess) => {
+      const list = await shownPage(sess.page, R.freightList);
+      await expect.poll(() => $(list, 'freight-name').allInnerTexts()).toContain(TYPED);
       return list;
     },
   },

@@ -69,7 +69,7 @@ export interface Screen {
   pages?: Paging;
   /** a "page 2 fails" row: its list faulted on the second page */
   paging?: Paging;
-  group: 'account' | 'reader' | 'lists' | 'evaluate' | 'paging-reader' | 'paging-lists';
+  group: 'account' | 'reader' | 'lists' | 'evaluate' | 'paging-reader' | 'paging-lists' | 'freight';
 }
 
 export const R = {
@@ -109,6 +109,10 @@ export const R = {
   bookEvaluations: 'pages/reader/book/evaluate/evaluateList',
   activityEvaluate: 'pages/reader/activity/evaluate/evaluate',
   activityEvaluations: 'pages/reader/activity/evaluate/evaluateList',
+  ownerSetting: 'pages/store/setting/setting',
+  freightList: 'pages/store/setting/freightTemplate/freightTemplateManage',
+  freightForm: 'pages/store/setting/freightTemplate/addFreightTemplate',
+  specialArea: 'pages/store/setting/freightTemplate/specialAreaFreight',
 } as const;
 
 export const SETTING = { route: R.setting };
@@ -119,6 +123,9 @@ const PHOTO = readFileSync(new URL('../files/store-3.jpg', import.meta.url));
 const AVATAR = readFileSync(new URL('../files/cover-2.jpg', import.meta.url));
 const UPLOAD_FAILED_TEXT = '头像上传失败，请重试';
 export const ISBN = '9787020000011';
+export const FREIGHT_LIST = { route: R.freightList };
+/** the demo shop's template of a default row and two special areas */
+export const TEMPLATE_ID = '7001';
 
 export const $ = (scope: Locator, id: string) => scope.locator(`[data-testid="${id}"]`);
 
@@ -759,6 +766,65 @@ export const SCREENS: readonly Screen[] = [
     backTo: R.setting,
     pages: { path: '/reader/mine/activityEvaluateList.json', row: 'evaluate-row', onePage: {} },
     group: 'evaluate',
+  },
+
+  // ------------------------------------------------------------------ freight templates
+  {
+    name: 'freight templates',
+    route: R.freightList,
+    role: 'owner',
+    paths: ['/bs/mine/setting/freightTemplList.json'],
+    // the user's back leads to the settings menu
+    backTo: R.ownerSetting,
+    pages: { path: '/bs/mine/setting/freightTemplList.json', row: 'freight-row', onePage: {} },
+    group: 'freight',
+  },
+  {
+    name: 'freight template form (load)',
+    route: R.freightForm,
+    query: { id: TEMPLATE_ID },
+    role: 'owner',
+    base: FREIGHT_LIST,
+    // the YES_NO list is left alone: the other freight rows wait for it in the same lanes
+    paths: ['/bs/mine/setting/findFreightTemplById.json'],
+    backTo: R.freightList,
+    group: 'freight',
+  },
+  {
+    name: 'freight template form (save)',
+    route: R.freightForm,
+    role: 'owner',
+    base: FREIGHT_LIST,
+    paths: ['/bs/mine/setting/saveFreightTempl.json'],
+    // the form asks nothing when it is left
+    backTo: R.freightList,
+    group: 'freight',
+    form: {
+      ready: (s) => $(s, 'free-0').waitFor({ state: 'visible' }),
+      prepare: (s) => $(s, 'free-0').click(),
+      fields: [
+        { sel: '[data-testid="field-templName"] input', value: '测试快递' },
+        { sel: '[data-testid="default-first-amount"]', value: '1' },
+        { sel: '[data-testid="default-first-price"]', value: '8' },
+        { sel: '[data-testid="default-continue-amount"]', value: '1' },
+        { sel: '[data-testid="default-continue-price"]', value: '2.5' },
+      ],
+      snapshot: (s) => $(s, 'free-0').getAttribute('aria-checked'),
+      save: async (s) => {
+        await $(s, 'freight-save').click();
+        await confirmPopup(s, '确定提交吗？');
+      },
+    },
+  },
+  {
+    name: 'special-area freight',
+    route: R.specialArea,
+    query: { parameterObj: JSON.stringify({ provinceCodeArr: ['650000'] }) },
+    role: 'owner',
+    base: { route: R.freightForm },
+    paths: ['/provinceList.json'],
+    backTo: R.freightForm,
+    group: 'freight',
   },
 ];
 

@@ -11,6 +11,12 @@ export const StorageKeys = {
   searchHistory: 'searchHistory',
   /** name filter handed to the activity lists, read once and removed */
   storeName: 'storeName',
+  /** the freight template form's scratch copy of a loaded template's special-area rows */
+  distributionList: 'distributionList',
+  /** the freight template form's current special-area rows, which a row deletion works on */
+  modelListNew: 'modelListNew',
+  /** the province picker's scratch copy of its check boxes */
+  provinceCodeListNew: 'provinceCodeListNew',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
