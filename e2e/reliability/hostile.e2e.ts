@@ -7,7 +7,7 @@ import type { Store } from '../../server/store';
 import { expectNoLeaks, expectNoOverlay, expectNoPageErrors, expectNothingInjected, useSession } from './checks';
 import { HOSTILE } from './faults';
 import { enter } from './matrix';
-import { ISBN, R, SETTING, STORE_ID, type Screen } from './screens';
+import { ISBN, R, SETTING, STORE_ID, STORE_SETTING, type Screen } from './screens';
 import { useOutcomes } from './summary';
 
 const AREAS = [
@@ -229,6 +229,20 @@ const SCREENS: Shown[] = [
     role: 'reader',
     base: SETTING,
     fields: ['row-name', 'row-remark'],
+  },
+  {
+    name: 'shop profile (load)',
+    route: R.storeProfile,
+    query: { flag: '1' },
+    role: 'owner',
+    base: STORE_SETTING,
+    fields: ['field-publishLicense'],
+    inputs: [
+      '[data-testid="field-storeName"] input',
+      '[data-testid="field-registerAddressArea"] input',
+      '[data-testid="field-themeFeatures"] input',
+      '[data-testid="field-manageIdea"] textarea',
+    ],
   },
 ];
 

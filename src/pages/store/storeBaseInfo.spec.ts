@@ -515,6 +515,19 @@ describe('shop profile form: leaving', () => {
     expect(app.stack()).toEqual([MINE]);
   });
 
+  it('closed while its lists are coming, it asks for nothing more and leaves no overlay', async () => {
+    await openForm();
+    app.platform.http.replyOnce('GET', CODES, { delayMs: 3000, body: { success: true, info: [] } });
+    await app.pressBack();
+    await app.open(`/${FORM}?flag=1`);
+    const before = app.platform.http.requests.length;
+    await app.pressBack();
+    expect(app.stack()).toEqual([MINE]);
+    await app.advance(3500);
+    expect(app.platform.http.requests.slice(before)).toEqual([]);
+    expect(app.platform.ui.loadingVisible).toBe(false);
+  });
+
   it('back after an edit asks; its close keeps the edit, its confirm leaves', async () => {
     await openForm();
     await type('corpName', '杭州晨光文化有限公司');

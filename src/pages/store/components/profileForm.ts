@@ -125,10 +125,15 @@ export function useProfileForm() {
     { flush: 'sync' },
   );
 
-  async function load() {
-    for (const [field, type] of SERVER_LISTS) lists[field] = await getSelectList(type);
+  /** The lists, the record, then the areas, one after another; stops once `alive` says the form is gone. */
+  async function load(alive: () => boolean = () => true) {
+    for (const [field, type] of SERVER_LISTS) {
+      lists[field] = await getSelectList(type);
+      if (!alive()) return;
+    }
     lists.linkType = await getSelectList('linkTypeList');
     const res = await storeProfile.getCurStore();
+    if (!alive()) return;
     if (res.success && res.info) Object.assign(model, withoutNulls(res.info));
     images.value = PICTURE_PATHS.map((p) => $ajax.getThumbnailUrl(String(model[p] ?? '')));
     model.registerTs = getRegisterTs(model);
