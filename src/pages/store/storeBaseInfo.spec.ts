@@ -265,8 +265,15 @@ describe('shop profile form: choices', () => {
     await click(sheet.find('[data-testid="check-3"]'));
     await click(sheet.find('[data-testid="check-sheet-confirm"]'));
     expect(inputOf('themeFeatures')).toBe('综合书店');
+
+    // closed by the back key, the names still follow the ticks; the form stays
+    await click(field('themeFeatures'));
+    await click(sheet.find('[data-testid="check-2"]'));
+    await app.pressBack();
+    expect(app.stack()).toEqual([MINE, FORM]);
+    expect(inputOf('themeFeatures')).toBe('综合书店、人文社科');
     await submitAndConfirm();
-    expect(body()).toMatchObject({ themeFeatures: '1', themeFeaturesName: '综合书店' });
+    expect(body()).toMatchObject({ themeFeatures: '1,2', themeFeaturesName: '综合书店、人文社科' });
   });
 
   it.each([
