@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { DOMWrapper } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { pageEvents } from '@/frame/events';
@@ -141,6 +141,8 @@ const STORE = {
 };
 
 let app: TestApp;
+// the form and its pickers take a while to compile on a busy machine: not inside the first test
+beforeAll(() => import('./storeBaseInfo.vue'), 60000);
 afterEach(() => app?.unmount());
 
 async function openForm(flag = '1', patch: Record<string, unknown> = { manageIdea: '让阅读回到街角' }) {
