@@ -6,13 +6,20 @@ import { AppHarness, shownPage } from '../harness';
 import { expectAccessible, settled, showScreen } from './axe';
 import { openSession, type Session } from './checks';
 import { enter, navigate } from './matrix';
-import { $, FREIGHT_LIST, ISBN, R, SCREENS, SETTING, TEMPLATE_ID, type Screen } from './screens';
+import { $, FREIGHT_LIST, ISBN, R, SCREENS, SETTING, TEMPLATE_ID, type Screen, STORE_SETTING } from './screens';
 import { useOutcomes } from './summary';
 
 /** A screen beside the matrix: opened as a user reaches it, then `show` brings up what is checked. */
 interface Beside extends Pick<Screen, 'name' | 'route' | 'query' | 'role' | 'base'> {
   paths?: string[];
   show?: (sess: Session) => Promise<void>;
+}
+
+/** Taps a field of the loaded shop profile and waits for what it opens. */
+async function showInProfile(sess: Session, field: string, shown: string): Promise<void> {
+  const screen = await shownPage(sess.page, R.storeProfile);
+  await $(screen, field).click();
+  await screen.locator(shown).first().waitFor({ state: 'visible' });
 }
 
 const BESIDE: Beside[] = [
@@ -152,6 +159,35 @@ const BESIDE: Beside[] = [
       await settled(sess, ['/provinceList.json'], () => $(screen, 'price-area').first().click());
       await $(screen, 'province-box').first().waitFor({ state: 'visible' });
     },
+  },
+  {
+    name: 'shop profile theme sheet',
+    route: R.storeProfile,
+    query: { flag: '1' },
+    role: 'owner',
+    base: STORE_SETTING,
+    paths: ['/bs/mine/getCurStore.json', '/allEnableArea.json'],
+    show: (sess) =>
+      showInProfile(sess, 'field-themeFeatures', '[data-testid="check-sheet"] [data-testid="check-sheet-confirm"]'),
+  },
+  {
+    name: 'shop profile address picker',
+    route: R.storeProfile,
+    query: { flag: '1' },
+    role: 'owner',
+    base: STORE_SETTING,
+    paths: ['/bs/mine/getCurStore.json', '/allEnableArea.json'],
+    show: (sess) =>
+      showInProfile(sess, 'field-registerAddressArea', '[data-testid="area-picker"] .van-picker-column__item'),
+  },
+  {
+    name: 'shop profile time picker',
+    route: R.storeProfile,
+    query: { flag: '1' },
+    role: 'owner',
+    base: STORE_SETTING,
+    paths: ['/bs/mine/getCurStore.json', '/allEnableArea.json'],
+    show: (sess) => showInProfile(sess, 'field-manageStartTs', '[data-testid="time-picker"] .van-picker-column__item'),
   },
 ];
 

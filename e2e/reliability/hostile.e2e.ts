@@ -8,7 +8,7 @@ import type { Store } from '../../server/store';
 import { expectNoLeaks, expectNoOverlay, expectNoPageErrors, expectNothingInjected, useSession } from './checks';
 import { HOSTILE } from './faults';
 import { enter, standInReply } from './matrix';
-import { FREIGHT_LIST, ISBN, R, SETTING, STORE_ID, TEMPLATE_ID, type Screen } from './screens';
+import { FREIGHT_LIST, ISBN, R, SETTING, STORE_ID, TEMPLATE_ID, type Screen, STORE_SETTING } from './screens';
 import { useOutcomes } from './summary';
 
 const AREAS = [
@@ -241,6 +241,20 @@ const SCREENS: Shown[] = [
     base: FREIGHT_LIST,
     fields: ['price-area'],
     inputs: ['[data-testid="field-templName"] input'],
+  },
+  {
+    name: 'shop profile (load)',
+    route: R.storeProfile,
+    query: { flag: '1' },
+    role: 'owner',
+    base: STORE_SETTING,
+    fields: ['field-publishLicense'],
+    inputs: [
+      '[data-testid="field-storeName"] input',
+      '[data-testid="field-registerAddressArea"] input',
+      '[data-testid="field-themeFeatures"] input',
+      '[data-testid="field-manageIdea"] textarea',
+    ],
   },
 ];
 

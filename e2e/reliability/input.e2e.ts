@@ -14,8 +14,19 @@ import {
   useSession,
   type Session,
 } from './checks';
-import { enter } from './matrix';
-import { $, confirmPopup, FREIGHT_LIST, pickRegion, publish, R, rate, SETTING, type Screen } from './screens';
+import { enter, navigate } from './matrix';
+import {
+  $,
+  confirmPopup,
+  FREIGHT_LIST,
+  pickRegion,
+  publish,
+  R,
+  rate,
+  SETTING,
+  type Screen,
+  STORE_SETTING,
+} from './screens';
 import { useOutcomes } from './summary';
 
 // short enough for the tightest field (the search keyword takes 20 UTF-16 units)
@@ -203,6 +214,34 @@ const CASES: Typed[] = [
       const list = await shownPage(sess.page, R.freightList);
       await expect.poll(() => $(list, 'freight-name').allInnerTexts()).toContain(TYPED);
       return list;
+    },
+  },
+  {
+    name: 'shop profile (save)',
+    route: R.storeProfile,
+    query: { flag: '1' },
+    role: 'owner',
+    base: STORE_SETTING,
+    type: async (screen) => {
+      await expect.poll(() => $(screen, 'field-storeName').locator('input').inputValue()).toBe('晨光书屋');
+      await $(screen, 'field-corpName').locator('input').fill(TYPED);
+      await $(screen, 'field-manageIdea').locator('textarea').fill(TYPED);
+      await $(screen, 'profile-submit').click();
+      await confirmPopup(screen, '确定提交吗？');
+    },
+    sent: {
+      path: '/bs/mine/initSave.json',
+      value: (r) => [body('corpName')(r), body('manageIdea')(r)],
+      want: [TYPED, TYPED],
+    },
+    shown: async (sess) => {
+      // saved, the form hands over to the settings; opened again it shows what was typed
+      await shownPage(sess.page, R.storeSetting);
+      await navigate(sess.page, R.storeProfile, { flag: '1' });
+      const form = await shownPage(sess.page, R.storeProfile);
+      await expect.poll(() => $(form, 'field-corpName').locator('input').inputValue()).toBe(TYPED);
+      expect(await $(form, 'field-manageIdea').locator('textarea').inputValue()).toBe(TYPED);
+      return form;
     },
   },
 ];

@@ -353,11 +353,15 @@ async function runPageTwoCase(sess: Session, s: Screen, f: Fault): Promise<void>
 const WAITING: readonly FaultKind[] = ['timeout', 'slowBack'];
 const LANE_WIDTH = 6;
 
-/** Screens in groups that fault no path in common, so their scripted replies cannot cross. */
+/**
+ * Screens in groups that fault no path in common, and none that another one's form loads, so
+ * their scripted replies cannot cross.
+ */
 export function lanes(screens: readonly Screen[], width = LANE_WIDTH): Screen[][] {
   const out: Screen[][] = [];
+  const asked = (s: Screen) => [...s.paths, ...(s.loads ?? [])];
   for (const s of screens) {
-    const lane = out.find((l) => l.length < width && l.every((o) => !o.paths.some((p) => s.paths.includes(p))));
+    const lane = out.find((l) => l.length < width && l.every((o) => !asked(o).some((p) => asked(s).includes(p))));
     if (lane) lane.push(s);
     else out.push([s]);
   }

@@ -56,6 +56,8 @@ export interface Screen {
   base?: { route: string; query?: Record<string, string> };
   /** the faulted paths: what the screen loads on open, or what its save sends */
   paths: string[];
+  /** what a save row's form loads before it is filled: never faulted by a screen beside it */
+  loads?: string[];
   /** the top screen after the back key, or "quit" for the routes that leave the app */
   backTo: string;
   /** a changed form holds the back key behind its leave dialog, which says this */
@@ -69,7 +71,7 @@ export interface Screen {
   pages?: Paging;
   /** a "page 2 fails" row: its list faulted on the second page */
   paging?: Paging;
-  group: 'account' | 'reader' | 'lists' | 'evaluate' | 'paging-reader' | 'paging-lists' | 'freight';
+  group: 'account' | 'reader' | 'lists' | 'evaluate' | 'paging-reader' | 'paging-lists' | 'freight' | 'storeProfile';
 }
 
 export const R = {
@@ -109,13 +111,16 @@ export const R = {
   bookEvaluations: 'pages/reader/book/evaluate/evaluateList',
   activityEvaluate: 'pages/reader/activity/evaluate/evaluate',
   activityEvaluations: 'pages/reader/activity/evaluate/evaluateList',
-  ownerSetting: 'pages/store/setting/setting',
   freightList: 'pages/store/setting/freightTemplate/freightTemplateManage',
   freightForm: 'pages/store/setting/freightTemplate/addFreightTemplate',
   specialArea: 'pages/store/setting/freightTemplate/specialAreaFreight',
+  storeProfile: 'pages/store/storeBaseInfo',
+  storeSetting: 'pages/store/setting/setting',
 } as const;
 
 export const SETTING = { route: R.setting };
+/** the owner's settings menu, which opens the shop profile */
+export const STORE_SETTING = { route: R.storeSetting };
 const LEAVE_TEXT = '您编辑的信息暂未保存，是否确认关闭？';
 const LOGIN_BASE = { route: R.login };
 export const STORE_ID = '1001';
@@ -775,7 +780,7 @@ export const SCREENS: readonly Screen[] = [
     role: 'owner',
     paths: ['/bs/mine/setting/freightTemplList.json'],
     // the user's back leads to the settings menu
-    backTo: R.ownerSetting,
+    backTo: R.storeSetting,
     pages: { path: '/bs/mine/setting/freightTemplList.json', row: 'freight-row', onePage: {} },
     group: 'freight',
   },
@@ -825,6 +830,53 @@ export const SCREENS: readonly Screen[] = [
     paths: ['/provinceList.json'],
     backTo: R.freightForm,
     group: 'freight',
+  },
+
+  // ------------------------------------------------------------------ the owner's shop profile
+  {
+    name: 'shop profile (load)',
+    route: R.storeProfile,
+    query: { flag: '1' },
+    role: 'owner',
+    base: STORE_SETTING,
+    paths: ['/getCodeList.json', '/bs/mine/getCurStore.json', '/allEnableArea.json'],
+    backTo: R.storeSetting,
+    group: 'storeProfile',
+  },
+  {
+    name: 'shop profile (save)',
+    route: R.storeProfile,
+    query: { flag: '1' },
+    role: 'owner',
+    base: STORE_SETTING,
+    paths: ['/bs/mine/initSave.json'],
+    loads: ['/getCodeList.json', '/bs/mine/getCurStore.json', '/allEnableArea.json'],
+    backTo: R.storeSetting,
+    leaveDialog: '您编辑的书店信息暂未保存，是否确认关闭？',
+    group: 'storeProfile',
+    form: {
+      ready: async (s) => {
+        await expect.poll(() => $(s, 'field-storeName').locator('input').inputValue()).toBe('晨光书屋');
+      },
+      prepare: async (s) => {
+        await $(s, 'field-themeFeatures').click();
+        await $(s, 'check-sheet').locator('[data-testid="check-3"]').click();
+        await $(s, 'check-sheet').locator('[data-testid="check-sheet-confirm"]').click();
+      },
+      fields: [
+        { sel: '[data-testid="field-corpName"] input', value: '杭州晨光文化有限公司' },
+        { sel: '[data-testid="field-manageIdea"] textarea', value: '每周六下午的读书会欢迎你。' },
+      ],
+      // the choices and the pictures stay too
+      snapshot: async (s) => [
+        await $(s, 'field-themeFeatures').locator('input').inputValue(),
+        await s.locator('[data-testid="image-tile"]').count(),
+      ],
+      save: async (s) => {
+        await $(s, 'profile-submit').click();
+        await confirmPopup(s, '确定提交吗？');
+      },
+    },
   },
 ];
 

@@ -91,7 +91,7 @@ describe('the shop profile', () => {
     ['an empty required field', { corpName: ' ' }, '请填写公司名称'],
     ['a phone that is no mobile number', { legalPhone: '123' }, '手机号格式不正确'],
     ['a reading area larger than the shop', { readArea: '120.5', storeArea: '100' }, '阅读区面积应小于书店面积'],
-    ['an opening after the closing', { manageStartTs: '18:00', manageEndTs: '18:00' }, '营业开始时间不能晚于结束时间'],
+    ['an opening after the closing', { manageStartTs: '18:30', manageEndTs: '18:00' }, '营业开始时间不能晚于结束时间'],
     ['an address outside the served cities', { manageArea: '440305' }, '营业地址不在平台服务范围内'],
     ['an unknown theme', { themeFeatures: '2,99' }, '选项有误，请重新选择'],
     ["another shop's id", { id: '1001' }, '只能修改本店的信息'],
@@ -101,6 +101,11 @@ describe('the shop profile', () => {
       message,
     });
     expect((await get('/bs/mine/getCurStore.json', {}, 'tok-owner2')).info.corpName).toBe('');
+  });
+
+  it('takes a closing time equal to the opening, as the form does', async () => {
+    const same = { ...COMPLETE, manageStartTs: '09:00', manageEndTs: '09:00' };
+    expect(await post('/bs/mine/initSave.json', same, 'tok-owner2')).toMatchObject({ success: true });
   });
 
   it('keeps the licence number of the registration', async () => {

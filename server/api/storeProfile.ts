@@ -131,7 +131,8 @@ function profileFrom(store: Store, shop: StoreRecord, f: Record<string, unknown>
   if (!/^\d{4}-\d{2}-\d{2}$/.test(next.registerTs)) return '注册时间格式不正确';
   if (!/^\d+$/.test(next.registerCapital)) return '注册资本只能填写数字';
   if (!time.test(next.manageStartTs) || !time.test(next.manageEndTs)) return '营业时间格式不正确';
-  if (next.manageStartTs >= next.manageEndTs) return '营业开始时间不能晚于结束时间';
+  // the form lets a closing time equal the opening
+  if (next.manageStartTs > next.manageEndTs) return '营业开始时间不能晚于结束时间';
   const whole = (v: string) => Math.trunc(Number(v));
   if (!Number.isFinite(Number(next.storeArea)) || !Number.isFinite(Number(next.readArea))) return '面积只能填写数字';
   if (whole(next.readArea) > whole(next.storeArea)) return '阅读区面积应小于书店面积';

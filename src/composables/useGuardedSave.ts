@@ -17,8 +17,12 @@ export interface GuardedSaveOptions {
   model: object;
   form: Ref<FormInstance | null>;
   dialogs: Ref<SaveDialogsHandle | null>;
-  /** the top toast when the form check fails */
+  /** the toast when the form check fails */
   invalidText: string;
+  /** where that toast stands (the top by default) */
+  invalidPosition?: 'top' | 'center';
+  /** a check of the whole record after the form's rules passed; false stops before the question */
+  check?: () => boolean;
   request: () => Promise<ApiResponse>;
   /** after a stored save, the guard released: the form's way out */
   onSaved: (res: ApiResponse) => unknown;
@@ -50,9 +54,10 @@ export function useGuardedSave(o: GuardedSaveOptions): GuardedSave {
     try {
       await o.form.value?.validate();
     } catch {
-      toast({ title: o.invalidText, icon: 'error', position: 'top' });
+      toast({ title: o.invalidText, icon: 'error', position: o.invalidPosition ?? 'top' });
       return;
     }
+    if (o.check && !o.check()) return;
     o.dialogs.value?.askSave();
   }
 
