@@ -15,7 +15,19 @@ import {
   type Session,
 } from './checks';
 import { enter } from './matrix';
-import { $, confirmPopup, pickRegion, publish, R, rate, SETTING, type Screen } from './screens';
+import {
+  $,
+  answerPlace,
+  confirmPopup,
+  OWNER_MINE,
+  pickRegion,
+  publish,
+  R,
+  rate,
+  REPORT_ID,
+  SETTING,
+  type Screen,
+} from './screens';
 import { useOutcomes } from './summary';
 
 // short enough for the tightest field (the search keyword takes 20 UTF-16 units)
@@ -185,6 +197,28 @@ const CASES: Typed[] = [
       const list = await shownPage(sess.page, R.bookEvaluations);
       await expect.poll(() => $(list, 'row-remark').allInnerTexts()).toContainEqual(expect.stringContaining(TYPED));
       return list;
+    },
+  },
+  {
+    name: 'activity report (save)',
+    route: R.activityReport,
+    query: { applyId: REPORT_ID },
+    role: 'owner',
+    base: OWNER_MINE,
+    type: async (screen) => {
+      await $(screen, 'report-save').waitFor({ state: 'visible' });
+      await answerPlace(screen);
+      await $(screen, 'report-location').locator('input').fill(TYPED);
+      await $(screen, 'report-save').click();
+    },
+    sent: { path: '/bs/apply/report.json', value: body('parameter4') },
+    shown: async (sess) => {
+      // a saved report relaunches the management list; opened again it holds the place as typed
+      await shownPage(sess.page, 'pages/store/activity/activityManage');
+      await openRoute(sess, R.activityReport, { applyId: REPORT_ID });
+      const report = await shownPage(sess.page, R.activityReport);
+      await expect.poll(() => $(report, 'report-location').locator('input').inputValue()).toBe(TYPED);
+      return report;
     },
   },
 ];
