@@ -6,7 +6,19 @@ import { AppHarness, shownPage } from '../harness';
 import { expectAccessible, settled, showScreen } from './axe';
 import { openSession, type Session } from './checks';
 import { enter, navigate } from './matrix';
-import { $, FREIGHT_LIST, ISBN, R, SCREENS, SETTING, TEMPLATE_ID, type Screen, STORE_SETTING } from './screens';
+import {
+  $,
+  FREIGHT_LIST,
+  ISBN,
+  R,
+  SCREENS,
+  SETTING,
+  TEMPLATE_ID,
+  type Screen,
+  STORE_SETTING,
+  OWNER_MINE,
+  REPORT_ID,
+} from './screens';
 import { useOutcomes } from './summary';
 
 /** A screen beside the matrix: opened as a user reaches it, then `show` brings up what is checked. */
@@ -188,6 +200,56 @@ const BESIDE: Beside[] = [
     base: STORE_SETTING,
     paths: ['/bs/mine/getCurStore.json', '/allEnableArea.json'],
     show: (sess) => showInProfile(sess, 'field-manageStartTs', '[data-testid="time-picker"] .van-picker-column__item'),
+  },
+  {
+    name: 'activity report, submitted',
+    route: R.activityReport,
+    query: { applyId: '3036' },
+    role: 'owner',
+    base: OWNER_MINE,
+    paths: ['/bs/apply/getReportByApplyId.json'],
+  },
+  {
+    name: 'activity report, every actual value',
+    route: R.activityReport,
+    query: { applyId: REPORT_ID },
+    role: 'owner',
+    base: OWNER_MINE,
+    paths: ['/bs/apply/getReportByApplyId.json'],
+    show: async (sess) => {
+      const screen = await shownPage(sess.page, R.activityReport);
+      for (const item of ['parameter1', 'parameter3', 'parameter5', 'parameter15', 'parameter7', 'parameter9']) {
+        await $(screen, `item-${item}-answer`).locator('[role="radio"]').nth(1).click();
+      }
+      await $(screen, 'report-safe').waitFor({ state: 'visible' });
+    },
+  },
+  {
+    name: 'activity report time picker',
+    route: R.activityReport,
+    query: { applyId: REPORT_ID },
+    role: 'owner',
+    base: OWNER_MINE,
+    paths: ['/bs/apply/getReportByApplyId.json'],
+    show: async (sess) => {
+      const screen = await shownPage(sess.page, R.activityReport);
+      await $(screen, 'item-parameter1-answer').locator('[role="radio"]').nth(1).click();
+      await $(screen, 'report-time').click();
+      await $(screen, 'time-picker').locator('.van-picker-column__item').first().waitFor({ state: 'visible' });
+    },
+  },
+  {
+    name: 'activity report theme picker',
+    route: R.activityReport,
+    query: { applyId: REPORT_ID },
+    role: 'owner',
+    base: OWNER_MINE,
+    paths: ['/bs/apply/getReportByApplyId.json', '/bs/apply/guideList.json'],
+    show: async (sess) => {
+      const screen = await shownPage(sess.page, R.activityReport);
+      await $(screen, 'report-guide').click();
+      await $(screen, 'guide-picker').locator('.van-picker-column__item').first().waitFor({ state: 'visible' });
+    },
   },
 ];
 

@@ -8,7 +8,18 @@ import type { Store } from '../../server/store';
 import { expectNoLeaks, expectNoOverlay, expectNoPageErrors, expectNothingInjected, useSession } from './checks';
 import { HOSTILE } from './faults';
 import { enter, standInReply } from './matrix';
-import { FREIGHT_LIST, ISBN, R, SETTING, STORE_ID, TEMPLATE_ID, type Screen, STORE_SETTING } from './screens';
+import {
+  FREIGHT_LIST,
+  ISBN,
+  R,
+  SETTING,
+  STORE_ID,
+  TEMPLATE_ID,
+  type Screen,
+  STORE_SETTING,
+  OWNER_MINE,
+  REPORT_ID,
+} from './screens';
 import { useOutcomes } from './summary';
 
 const AREAS = [
@@ -256,6 +267,38 @@ const SCREENS: Shown[] = [
       '[data-testid="field-manageIdea"] textarea',
     ],
   },
+  {
+    name: 'activity history',
+    route: R.activityHistory,
+    role: 'owner',
+    base: OWNER_MINE,
+    fields: ['row-name', 'row-type'],
+  },
+  {
+    name: 'activity evaluations (owner)',
+    route: R.ownerEvaluations,
+    query: { id: '3027' },
+    role: 'owner',
+    base: OWNER_MINE,
+    fields: ['summary-name', 'row-name', 'row-suggestions'],
+  },
+  {
+    name: 'activity registrations (owner)',
+    route: R.ownerEvaluations,
+    query: { id: '3027', registerTab: '1' },
+    role: 'owner',
+    base: OWNER_MINE,
+    fields: ['row-name', 'row-remark'],
+  },
+  {
+    name: 'activity report (load)',
+    route: R.activityReport,
+    query: { applyId: REPORT_ID },
+    role: 'owner',
+    base: OWNER_MINE,
+    fields: ['report-name', 'item-parameter3-value', 'item-parameter5-value', 'item-parameter15-value'],
+    inputs: ['[data-testid="report-guide"] input'],
+  },
 ];
 
 const app = useApp();
@@ -356,6 +399,35 @@ const NOT_RECORDS: NotRecords[] = [
     path: '/reader/mine/activityEvaluateList.json',
     fields: {},
     row: 'evaluate-row',
+  },
+  {
+    name: 'activity history',
+    route: R.activityHistory,
+    role: 'owner',
+    base: OWNER_MINE,
+    path: '/bs/mine/activityList.json',
+    fields: { activityName: '' },
+    row: 'my-activity-row',
+  },
+  {
+    name: 'activity evaluations (owner)',
+    route: R.ownerEvaluations,
+    query: { id: '3027' },
+    role: 'owner',
+    base: OWNER_MINE,
+    path: '/bs/apply/evaluateList.json',
+    fields: { applyId: '3027' },
+    row: 'evaluate-row',
+  },
+  {
+    name: 'activity registrations (owner)',
+    route: R.ownerEvaluations,
+    query: { id: '3027', registerTab: '1' },
+    role: 'owner',
+    base: OWNER_MINE,
+    path: '/bs/apply/registerList.json',
+    fields: { applyId: '3027' },
+    row: 'register-row',
   },
 ];
 

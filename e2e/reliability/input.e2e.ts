@@ -26,6 +26,9 @@ import {
   SETTING,
   type Screen,
   STORE_SETTING,
+  answerPlace,
+  OWNER_MINE,
+  REPORT_ID,
 } from './screens';
 import { useOutcomes } from './summary';
 
@@ -242,6 +245,28 @@ const CASES: Typed[] = [
       await expect.poll(() => $(form, 'field-corpName').locator('input').inputValue()).toBe(TYPED);
       expect(await $(form, 'field-manageIdea').locator('textarea').inputValue()).toBe(TYPED);
       return form;
+    },
+  },
+  {
+    name: 'activity report (save)',
+    route: R.activityReport,
+    query: { applyId: REPORT_ID },
+    role: 'owner',
+    base: OWNER_MINE,
+    type: async (screen) => {
+      await $(screen, 'report-save').waitFor({ state: 'visible' });
+      await answerPlace(screen);
+      await $(screen, 'report-location').locator('input').fill(TYPED);
+      await $(screen, 'report-save').click();
+    },
+    sent: { path: '/bs/apply/report.json', value: body('parameter4') },
+    shown: async (sess) => {
+      // a saved report relaunches the management list; opened again it holds the place as typed
+      await shownPage(sess.page, 'pages/store/activity/activityManage');
+      await openRoute(sess, R.activityReport, { applyId: REPORT_ID });
+      const report = await shownPage(sess.page, R.activityReport);
+      await expect.poll(() => $(report, 'report-location').locator('input').inputValue()).toBe(TYPED);
+      return report;
     },
   },
 ];

@@ -71,7 +71,18 @@ export interface Screen {
   pages?: Paging;
   /** a "page 2 fails" row: its list faulted on the second page */
   paging?: Paging;
-  group: 'account' | 'reader' | 'lists' | 'evaluate' | 'paging-reader' | 'paging-lists' | 'freight' | 'storeProfile';
+  group:
+    | 'account'
+    | 'reader'
+    | 'lists'
+    | 'evaluate'
+    | 'paging-reader'
+    | 'paging-lists'
+    | 'freight'
+    | 'storeProfile'
+    | 'store-activity'
+    | 'store-report'
+    | 'paging-store-activity';
 }
 
 export const R = {
@@ -116,11 +127,19 @@ export const R = {
   specialArea: 'pages/store/setting/freightTemplate/specialAreaFreight',
   storeProfile: 'pages/store/storeBaseInfo',
   storeSetting: 'pages/store/setting/setting',
+  ownerMine: 'pages/store/mine',
+  activityHistory: 'pages/store/mine/myActivity/activity',
+  activityReport: 'pages/store/activity/activityUpload',
+  ownerEvaluations: 'pages/store/activity/activityEvaluate',
 } as const;
 
 export const SETTING = { route: R.setting };
 /** the owner's settings menu, which opens the shop profile */
 export const STORE_SETTING = { route: R.storeSetting };
+/** The owner's screens open over the owner's personal centre. */
+export const OWNER_MINE = { route: R.ownerMine };
+/** An ended activity of the demo shop with its report saved, open to changes. */
+export const REPORT_ID = '3034';
 const LEAVE_TEXT = '您编辑的信息暂未保存，是否确认关闭？';
 const LOGIN_BASE = { route: R.login };
 export const STORE_ID = '1001';
@@ -167,6 +186,18 @@ export async function publish(screen: Locator): Promise<void> {
   await $(screen, 'titlebar-btn-0').click();
   await $(screen, 'publish-dialog').locator('[data-testid="popup-dialog-confirm"]').click();
 }
+
+/** The report's place answered "不一致", which shows its actual place inputs. */
+export async function answerPlace(screen: Locator): Promise<void> {
+  await $(screen, 'item-parameter3-answer').locator('[role="radio"]').nth(1).click();
+  await $(screen, 'report-location').waitFor({ state: 'visible' });
+}
+
+/** Which answer of each report item is checked. */
+const reportAnswers = (screen: Locator) =>
+  screen
+    .locator('[data-testid$="-answer"] [role="radio"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-checked')));
 
 const STORE_RATINGS = ['rate-parameter1', 'rate-parameter2', 'rate-parameter3', 'rate-parameter4', 'rate-parameter5'];
 const ACTIVITY_RATINGS = ['rate-parameter1', 'rate-parameter2', 'rate-parameter3', 'rate-parameter4'];
@@ -878,6 +909,81 @@ export const SCREENS: readonly Screen[] = [
       },
     },
   },
+
+  // ------------------------------------------------------------------ the owner's activities
+  // (every report row loads the report: the rows that fault it and those that load it run apart)
+  {
+    name: 'activity history',
+    route: R.activityHistory,
+    role: 'owner',
+    base: OWNER_MINE,
+    paths: ['/bs/mine/activityList.json'],
+    backTo: R.ownerMine,
+    pages: { path: '/bs/mine/activityList.json', row: 'my-activity-row', onePage: { activityName: '' } },
+    group: 'store-activity',
+  },
+  {
+    name: 'activity evaluations (owner)',
+    route: R.ownerEvaluations,
+    query: { id: '3027' },
+    role: 'owner',
+    base: OWNER_MINE,
+    paths: ['/bs/apply/getById.json', '/bs/apply/evaluateList.json'],
+    backTo: R.ownerMine,
+    pages: { path: '/bs/apply/evaluateList.json', row: 'evaluate-row', onePage: { applyId: '3027' } },
+    group: 'store-activity',
+  },
+  {
+    name: 'activity registrations (owner)',
+    route: R.ownerEvaluations,
+    query: { id: '3027', registerTab: '1' },
+    role: 'owner',
+    base: OWNER_MINE,
+    paths: ['/bs/apply/getById.json', '/bs/apply/registerList.json'],
+    backTo: R.ownerMine,
+    pages: { path: '/bs/apply/registerList.json', row: 'register-row', onePage: { applyId: '3027' } },
+    group: 'store-activity',
+  },
+  {
+    name: 'activity report (load)',
+    route: R.activityReport,
+    query: { applyId: REPORT_ID },
+    role: 'owner',
+    base: OWNER_MINE,
+    paths: ['/bs/apply/getReportByApplyId.json'],
+    backTo: R.ownerMine,
+    group: 'store-activity',
+  },
+  {
+    name: 'activity report pickers (load)',
+    route: R.activityReport,
+    query: { applyId: REPORT_ID },
+    role: 'owner',
+    base: OWNER_MINE,
+    paths: ['/areaList.json', '/bs/apply/guideList.json', '/getCodeList.json'],
+    backTo: R.ownerMine,
+    group: 'store-report',
+  },
+  {
+    name: 'activity report (save)',
+    route: R.activityReport,
+    query: { applyId: REPORT_ID },
+    role: 'owner',
+    base: OWNER_MINE,
+    paths: ['/bs/apply/report.json'],
+    backTo: R.ownerMine,
+    leaveDialog: LEAVE_TEXT,
+    group: 'store-report',
+    form: {
+      ready: async (s) => {
+        await $(s, 'report-save').waitFor({ state: 'visible' });
+      },
+      prepare: answerPlace,
+      fields: [{ sel: '[data-testid="report-location"] input', value: '运河边的书店' }],
+      snapshot: reportAnswers,
+      save: (s) => $(s, 'report-save').click(),
+    },
+  },
 ];
 
 // the discovery lists in one file, the account and evaluation lists in another, side by side
@@ -896,5 +1002,9 @@ export const PAGE_TWO_SCREENS: readonly Screen[] = SCREENS.filter((s) => s.pages
   name: `${s.name}, page 2 fails`,
   paths: [s.pages!.path],
   paging: s.pages,
-  group: DISCOVERY.has(s.route) ? 'paging-reader' : 'paging-lists',
+  group: DISCOVERY.has(s.route)
+    ? 'paging-reader'
+    : s.group === 'store-activity'
+      ? 'paging-store-activity'
+      : 'paging-lists',
 }));
