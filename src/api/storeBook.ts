@@ -68,8 +68,7 @@ export const getByIsbn = (isbn: string) => $ajax.get<Book | null>({ url: '/bs/bo
 export const addBook = (data: Book) => $ajax.post<string>({ url: '/bs/book/addBook.json', data });
 
 /** The form's template picker: the shop's templates, unpaged, in `list`. */
-export const allFreightTemplList = () =>
-  getPage<FreightTemplOption>('/bs/mine/setting/allFreightTemplList.json', {});
+export const allFreightTemplList = () => getPage<FreightTemplOption>('/bs/mine/setting/allFreightTemplList.json', {});
 
 export const recommend = (id: string, recommendReason: string) =>
   $ajax.post({ url: '/bs/book/recommend.json', data: { id, recommendReason } });

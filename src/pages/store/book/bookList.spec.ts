@@ -44,7 +44,8 @@ function serveShop() {
     const p = Number(r.query.page);
     const shown = rows.filter(
       (b) =>
-        (r.query.recommendFlag !== '1' || b.recommendFlag === '1') && String(b.bookName).includes(r.query.bookName ?? ''),
+        (r.query.recommendFlag !== '1' || b.recommendFlag === '1') &&
+        String(b.bookName).includes(r.query.bookName ?? ''),
     );
     return { success: true, list: shown.slice((p - 1) * 10, p * 10), hasNext: p * 10 < shown.length };
   });
@@ -147,7 +148,11 @@ describe('shop book list: rows', () => {
       { author: '', publishName: null, publishTs: '', stock: 0, salePrice: 0 },
       ['暂无作者/暂无出版社', '暂无出版时间', '库存：暂无', ''],
     ],
-    ['no stock or price at all', { stock: null, salePrice: '' }, ['林远/人民文学出版社', '2020年05月出版', '库存：暂无', '']],
+    [
+      'no stock or price at all',
+      { stock: null, salePrice: '' },
+      ['林远/人民文学出版社', '2020年05月出版', '库存：暂无', ''],
+    ],
   ])('all books: %s', async (_n, o, texts) => {
     await openList([book('9', o as Partial<Book>)]);
     expect(['line', 'publish', 'stock', 'price'].map((k) => field('书9', k))).toEqual(texts);
@@ -248,19 +253,22 @@ describe('shop book list: recommend, withdraw, delete', () => {
     ['goes', null, [['删除成功', 'success']], ['书1', '书3']],
     // the request core shows a refusal's message, once
     ['is refused', { success: false, message: '书籍不存在' }, [['书籍不存在', 'none']], ['书1', '书2', '书3']],
-  ])('swipe "删除" asks "确定删除该书籍么"; a yes that %s shows the message and reloads', async (_n, refusal, shown, left) => {
-    await openList();
-    if (refusal) app.platform.http.replyOnce('GET', DELETE, refusal);
-    await clickIn(app, page.el.findAll('[data-testid="store-book-delete"]')[1]!);
-    const [modal] = app.platform.ui.openModals();
-    expect(modal).toMatchObject({ title: '提示', content: '确定删除该书籍么' });
-    modal!.answer(true);
-    await app.flush();
-    expect(app.platform.http.sentTo(DELETE).map((r) => r.query)).toEqual([{ id: '2' }]);
-    expect(toasts()).toEqual(shown);
-    expect(asked()).toHaveLength(2);
-    expect(rowEls().map((r) => r.find('[data-testid="store-book-name"]').text())).toEqual(left);
-  });
+  ])(
+    'swipe "删除" asks "确定删除该书籍么"; a yes that %s shows the message and reloads',
+    async (_n, refusal, shown, left) => {
+      await openList();
+      if (refusal) app.platform.http.replyOnce('GET', DELETE, refusal);
+      await clickIn(app, page.el.findAll('[data-testid="store-book-delete"]')[1]!);
+      const [modal] = app.platform.ui.openModals();
+      expect(modal).toMatchObject({ title: '提示', content: '确定删除该书籍么' });
+      modal!.answer(true);
+      await app.flush();
+      expect(app.platform.http.sentTo(DELETE).map((r) => r.query)).toEqual([{ id: '2' }]);
+      expect(toasts()).toEqual(shown);
+      expect(asked()).toHaveLength(2);
+      expect(rowEls().map((r) => r.find('[data-testid="store-book-name"]').text())).toEqual(left);
+    },
+  );
 
   it('a delete answered no sends nothing', async () => {
     await openList();

@@ -34,8 +34,7 @@ export type BookForm = Record<(typeof FIELDS)[number], string> & Record<string, 
 
 export const emptyBook = (): BookForm => Object.fromEntries(FIELDS.map((k) => [k, ''])) as BookForm;
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A record of a reply, or null for anything else (no record, a list, a text). */
 export const recordOf = (v: unknown): Book | null => (isRecord(v) ? (v as Book) : null);
