@@ -82,7 +82,7 @@ const rowOf = (name: string) => {
 const field = (name: string, id: string) => rowOf(name).find(`[data-testid="store-book-${id}"]`).text();
 const asked = () => app.platform.http.sentTo(LIST).map((r) => r.query);
 const toasts = () => app.platform.ui.toasts.map((t) => [t.title, t.icon]);
-const click = (sel: string, within = page.el) => clickIn(app, within.find(sel));
+const click = (sel: string, within: Pick<TestPage['el'], 'find'> = page.el) => clickIn(app, within.find(sel));
 const segment = (i: number) => clickIn(app, page.el.findAll('.van-tab')[i]!);
 
 describe('shop book list: loading, filters, paging', () => {
