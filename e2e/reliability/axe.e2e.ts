@@ -6,7 +6,7 @@ import { AppHarness, shownPage } from '../harness';
 import { expectAccessible, settled, showScreen } from './axe';
 import { openSession, type Session } from './checks';
 import { enter, navigate } from './matrix';
-import { $, ISBN, R, SCREENS, SETTING, type Screen } from './screens';
+import { $, ISBN, openRecommend, OWNER_BASE, R, SCREENS, SETTING, type Screen } from './screens';
 import { useOutcomes } from './summary';
 
 /** A screen beside the matrix: opened as a user reaches it, then `show` brings up what is checked. */
@@ -127,6 +127,26 @@ const BESIDE: Beside[] = [
     },
   },
   { name: 'avatar cropper', route: R.cropper, role: 'reader', base: SETTING },
+  {
+    name: 'recommend dialog',
+    route: R.shopBooks,
+    role: 'owner',
+    base: OWNER_BASE,
+    paths: ['/bs/book/list.json'],
+    show: async (sess) => openRecommend(await shownPage(sess.page, R.shopBooks), '在书店遇见你'),
+  },
+  {
+    name: 'book form category picker',
+    route: R.bookForm,
+    role: 'owner',
+    base: OWNER_BASE,
+    paths: ['/getCodeList.json'],
+    show: async (sess) => {
+      const screen = await shownPage(sess.page, R.bookForm);
+      await $(screen, 'field-bookType').click();
+      await $(screen, 'book-type-popup').locator('.van-picker-column__item').first().waitFor({ state: 'visible' });
+    },
+  },
 ];
 
 const app = new AppHarness();

@@ -7,7 +7,7 @@ import type { Store } from '../../server/store';
 import { expectNoLeaks, expectNoOverlay, expectNoPageErrors, expectNothingInjected, useSession } from './checks';
 import { HOSTILE } from './faults';
 import { enter } from './matrix';
-import { ISBN, R, SETTING, STORE_ID, type Screen } from './screens';
+import { ISBN, OWNER_BASE, R, SETTING, SHOP_BOOK_ID, STORE_ID, type Screen } from './screens';
 import { useOutcomes } from './summary';
 
 const AREAS = [
@@ -229,6 +229,34 @@ const SCREENS: Shown[] = [
     role: 'reader',
     base: SETTING,
     fields: ['row-name', 'row-remark'],
+  },
+  {
+    name: 'shop books',
+    route: R.shopBooks,
+    role: 'owner',
+    base: OWNER_BASE,
+    fields: ['store-book-name', 'store-book-line'],
+  },
+  {
+    name: 'shop book detail',
+    route: R.shopBook,
+    query: { id: SHOP_BOOK_ID },
+    role: 'owner',
+    base: OWNER_BASE,
+    fields: ['detail-name', 'detail-publisher', 'detail-author', 'detail-introduction'],
+  },
+  {
+    name: 'book form (load)',
+    route: R.bookForm,
+    query: { flag: 'edit', id: SHOP_BOOK_ID },
+    role: 'owner',
+    base: OWNER_BASE,
+    fields: [],
+    inputs: [
+      '[data-testid="field-bookName"] input',
+      '[data-testid="field-bookType"] input',
+      '[data-testid="field-introduction"] textarea',
+    ],
   },
 ];
 

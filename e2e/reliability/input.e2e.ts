@@ -15,7 +15,7 @@ import {
   type Session,
 } from './checks';
 import { enter } from './matrix';
-import { $, confirmPopup, pickRegion, publish, R, rate, SETTING, type Screen } from './screens';
+import { $, confirmPopup, lookUpIsbn, OWNER_BASE, pickRegion, publish, R, rate, SETTING, type Screen } from './screens';
 import { useOutcomes } from './summary';
 
 // short enough for the tightest field (the search keyword takes 20 UTF-16 units)
@@ -184,6 +184,33 @@ const CASES: Typed[] = [
       await openRoute(sess, R.bookEvaluations, { isbn: '9787020000028' });
       const list = await shownPage(sess.page, R.bookEvaluations);
       await expect.poll(() => $(list, 'row-remark').allInnerTexts()).toContainEqual(expect.stringContaining(TYPED));
+      return list;
+    },
+  },
+  {
+    name: 'shop books search',
+    route: R.shopBooks,
+    role: 'owner',
+    base: OWNER_BASE,
+    type: searchField('book-search'),
+    sent: { path: '/bs/book/list.json', value: query('bookName') },
+    shown: fieldValue(R.shopBooks, 'book-search'),
+  },
+  {
+    name: 'book form (save)',
+    route: R.bookForm,
+    role: 'owner',
+    base: OWNER_BASE,
+    type: async (screen) => {
+      await lookUpIsbn(screen);
+      await $(screen, 'field-bookName').locator('input').fill(TYPED);
+      await $(screen, 'book-save').click();
+    },
+    sent: { path: '/bs/book/addBook.json', value: body('bookName') },
+    shown: async (sess) => {
+      // a new book relaunches the list, where it comes first
+      const list = await shownPage(sess.page, R.shopBooks);
+      await expect.poll(() => $(list, 'store-book-name').first().innerText()).toBe(TYPED);
       return list;
     },
   },
