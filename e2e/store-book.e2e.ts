@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { booksState } from '../server/fixtures/books';
+import { booksState, growShopBooks } from '../server/fixtures/books';
 import { useApp } from './harness';
 
 const app = useApp();
@@ -87,6 +87,47 @@ describe('the shop catalogue in the browser', () => {
     const details = await app.waitForRoute('pages/reader/store/storeDetails');
     const recommended = $(details, 'detail-card').filter({ hasText: '推荐书籍' });
     await expect.poll(() => $(recommended, 'card-row').allInnerTexts()).toContain(TITLE);
+    app.expectNoErrors();
+  });
+});
+
+describe('a long shop book list in the browser', () => {
+  it('keeps a few screens of its 311 rows in the DOM and opens a far row by a tap', async () => {
+    growShopBooks(app.standIn.store, '1001', 300);
+    await app.signIn('owner');
+    await app.open(LIST);
+    const list = await app.waitForRoute(LIST);
+    const rows = $(list, 'store-book-row');
+    await expect.poll(() => rows.count()).toBe(10);
+    const scrollTo = (top: number | 'end') =>
+      list.evaluate((el, top) => {
+        const s = el.querySelector<HTMLElement>('.vl-page__scroll')!;
+        s.scrollTop = top === 'end' ? s.scrollHeight : top;
+      }, top);
+    await expect
+      .poll(
+        async () => {
+          await scrollTo('end');
+          return list.locator('[data-testid="load-more"]').getAttribute('data-status');
+        },
+        { timeout: 30000, interval: 100 },
+      )
+      .toBe('nomore');
+    expect(await rows.count()).toBeLessThan(60);
+
+    const centre = () =>
+      app.page.evaluate(() => {
+        const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+        return hit?.closest('[data-testid="store-book-row"]')?.querySelector('[data-testid="store-book-name"]')
+          ?.textContent;
+      });
+    await scrollTo(20000);
+    await expect.poll(centre).toMatch(/第\d+册$/);
+    const name = (await centre())!;
+    expect(Number(/第(\d+)册$/.exec(name)![1])).toBeGreaterThan(60);
+    await app.page.mouse.click(150, (await app.page.evaluate(() => window.innerHeight)) / 2);
+    const detail = await app.waitForRoute('pages/store/book/bookDetail');
+    await expect.poll(() => $(detail, 'detail-name').locator('dd').innerText()).toBe(name);
     app.expectNoErrors();
   });
 });
