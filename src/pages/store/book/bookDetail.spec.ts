@@ -131,6 +131,7 @@ describe('shop book detail: where it leads', () => {
       await openDetail(BOOK);
       await app[how]();
       expect(app.stack()).toEqual(['pages/store/searchResult', LIST]);
+      expect(app.top().titleBar().title).toBe('书籍管理');
     },
   );
 
