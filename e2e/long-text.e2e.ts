@@ -7,7 +7,7 @@ import type { Store } from '../server/store';
 import { useApp } from './harness';
 import { useSession } from './reliability/checks';
 import { enter } from './reliability/matrix';
-import { ISBN, R, SETTING, STORE_ID, type Screen } from './reliability/screens';
+import { ISBN, OWNER_BASE, R, SETTING, SHOP_BOOK_ID, STORE_ID, type Screen } from './reliability/screens';
 
 const LONG = 'Long_unbroken_text_without_any_space_or_break_point_0123456789'.repeat(3);
 const LONG_SCORE = '4.' + '5'.repeat(40);
@@ -85,6 +85,15 @@ const SCREENS: Shown[] = [
     role: 'reader',
     base: SETTING,
     ready: 'row-name',
+  },
+  { name: 'shop books', route: R.shopBooks, role: 'owner', base: OWNER_BASE, ready: 'store-book-name' },
+  {
+    name: 'shop book detail',
+    route: R.shopBook,
+    query: { id: SHOP_BOOK_ID },
+    role: 'owner',
+    base: OWNER_BASE,
+    ready: 'detail-name',
   },
 ];
 

@@ -30,6 +30,8 @@ const remind = (badge = false): TitleButtonDef => ({
 const scan: TitleButtonDef = { glyph: 'scan', label: '扫一扫', float: 'left' };
 const share: TitleButtonDef = { glyph: 'share', label: '分享' };
 const comment: TitleButtonDef = { glyph: 'comment', label: '评论' };
+// the shop book detail's comment glyph opens the edit form, and is named for what it does
+const edit: TitleButtonDef = { glyph: 'comment', label: '编辑' };
 const star: TitleButtonDef = { glyph: 'star', label: '星' };
 const add: TitleButtonDef = { glyph: 'add', label: '增加' };
 const text = (t: string): TitleButtonDef => ({ text: t, label: t });
@@ -197,7 +199,7 @@ const BUTTONS: Record<string, () => TitleButtonDef[]> = {
   'pages/store/setting/invoiceTitleManage/invoiceTitleManage': () => [text('添加')],
   'pages/store/setting/freightTemplate/freightTemplateManage': () => [text('添加')],
   'pages/store/mine/bookCollect/bookDetail': () => [share, comment],
-  'pages/store/book/bookDetail': () => [share, comment],
+  'pages/store/book/bookDetail': () => [share, edit],
   'pages/reader/store/storeDetails': () => [share, star],
   'pages/reader/activity/activityDetail': () => [share],
   'pages/reader/book/bookDetail': () => [share],

@@ -18,6 +18,8 @@ import {
   STORE_SETTING,
   OWNER_MINE,
   REPORT_ID,
+  openRecommend,
+  OWNER_BASE,
 } from './screens';
 import { useOutcomes } from './summary';
 
@@ -249,6 +251,26 @@ const BESIDE: Beside[] = [
       const screen = await shownPage(sess.page, R.activityReport);
       await $(screen, 'report-guide').click();
       await $(screen, 'guide-picker').locator('.van-picker-column__item').first().waitFor({ state: 'visible' });
+    },
+  },
+  {
+    name: 'recommend dialog',
+    route: R.shopBooks,
+    role: 'owner',
+    base: OWNER_BASE,
+    paths: ['/bs/book/list.json'],
+    show: async (sess) => openRecommend(await shownPage(sess.page, R.shopBooks), '在书店遇见你'),
+  },
+  {
+    name: 'book form category picker',
+    route: R.bookForm,
+    role: 'owner',
+    base: OWNER_BASE,
+    paths: ['/getCodeList.json'],
+    show: async (sess) => {
+      const screen = await shownPage(sess.page, R.bookForm);
+      await $(screen, 'field-bookType').click();
+      await $(screen, 'book-type-popup').locator('.van-picker-column__item').first().waitFor({ state: 'visible' });
     },
   },
 ];

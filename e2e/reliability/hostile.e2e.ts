@@ -19,6 +19,8 @@ import {
   STORE_SETTING,
   OWNER_MINE,
   REPORT_ID,
+  OWNER_BASE,
+  SHOP_BOOK_ID,
 } from './screens';
 import { useOutcomes } from './summary';
 
@@ -298,6 +300,34 @@ const SCREENS: Shown[] = [
     base: OWNER_MINE,
     fields: ['report-name', 'item-parameter3-value', 'item-parameter5-value', 'item-parameter15-value'],
     inputs: ['[data-testid="report-guide"] input'],
+  },
+  {
+    name: 'shop books',
+    route: R.shopBooks,
+    role: 'owner',
+    base: OWNER_BASE,
+    fields: ['store-book-name', 'store-book-line'],
+  },
+  {
+    name: 'shop book detail',
+    route: R.shopBook,
+    query: { id: SHOP_BOOK_ID },
+    role: 'owner',
+    base: OWNER_BASE,
+    fields: ['detail-name', 'detail-publisher', 'detail-author', 'detail-introduction'],
+  },
+  {
+    name: 'book form (load)',
+    route: R.bookForm,
+    query: { flag: 'edit', id: SHOP_BOOK_ID },
+    role: 'owner',
+    base: OWNER_BASE,
+    fields: [],
+    inputs: [
+      '[data-testid="field-bookName"] input',
+      '[data-testid="field-bookType"] input',
+      '[data-testid="field-introduction"] textarea',
+    ],
   },
 ];
 

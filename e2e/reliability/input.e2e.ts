@@ -29,6 +29,8 @@ import {
   answerPlace,
   OWNER_MINE,
   REPORT_ID,
+  lookUpIsbn,
+  OWNER_BASE,
 } from './screens';
 import { useOutcomes } from './summary';
 
@@ -267,6 +269,33 @@ const CASES: Typed[] = [
       const report = await shownPage(sess.page, R.activityReport);
       await expect.poll(() => $(report, 'report-location').locator('input').inputValue()).toBe(TYPED);
       return report;
+    },
+  },
+  {
+    name: 'shop books search',
+    route: R.shopBooks,
+    role: 'owner',
+    base: OWNER_BASE,
+    type: searchField('book-search'),
+    sent: { path: '/bs/book/list.json', value: query('bookName') },
+    shown: fieldValue(R.shopBooks, 'book-search'),
+  },
+  {
+    name: 'book form (save)',
+    route: R.bookForm,
+    role: 'owner',
+    base: OWNER_BASE,
+    type: async (screen) => {
+      await lookUpIsbn(screen);
+      await $(screen, 'field-bookName').locator('input').fill(TYPED);
+      await $(screen, 'book-save').click();
+    },
+    sent: { path: '/bs/book/addBook.json', value: body('bookName') },
+    shown: async (sess) => {
+      // a new book relaunches the list, where it comes first
+      const list = await shownPage(sess.page, R.shopBooks);
+      await expect.poll(() => $(list, 'store-book-name').first().innerText()).toBe(TYPED);
+      return list;
     },
   },
 ];

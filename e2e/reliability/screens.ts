@@ -82,7 +82,8 @@ export interface Screen {
     | 'storeProfile'
     | 'store-activity'
     | 'store-report'
-    | 'paging-store-activity';
+    | 'paging-store-activity'
+    | 'catalogue';
 }
 
 export const R = {
@@ -131,6 +132,9 @@ export const R = {
   activityHistory: 'pages/store/mine/myActivity/activity',
   activityReport: 'pages/store/activity/activityUpload',
   ownerEvaluations: 'pages/store/activity/activityEvaluate',
+  shopBooks: 'pages/store/book/bookList',
+  shopBook: 'pages/store/book/bookDetail',
+  bookForm: 'pages/store/book/addBook',
 } as const;
 
 export const SETTING = { route: R.setting };
@@ -242,6 +246,28 @@ export async function pickRegion(screen: Locator): Promise<void> {
   }
   await screen.locator('.van-picker__confirm').click();
   await expect.poll(() => $(screen, 'field-showAddressName').locator('input').inputValue()).toBe('浙江省杭州市西湖区');
+}
+
+/** Under the owner's screens: the account menu, which loads nothing. */
+export const OWNER_BASE = { route: R.accountMenu, query: { from: 'store' } };
+/** A submitted book of the demo owner's shop, not recommended. */
+export const SHOP_BOOK_ID = '102';
+const BOOK_LEAVE_TEXT = '您编辑的书籍信息暂未保存，是否确认关闭？';
+/** In the catalogue, sold by no shop yet: the ISBN lookup fills the form with it. */
+export const NEW_ISBN = '9787020000288';
+
+/** Types the ISBN and leaves it; the lookup has filled the form once the title stands. */
+export async function lookUpIsbn(screen: Locator): Promise<void> {
+  await $(screen, 'field-isbn').locator('input').fill(NEW_ISBN);
+  await $(screen, 'field-isbn').locator('input').blur();
+  await expect.poll(() => $(screen, 'field-bookName').locator('input').inputValue()).not.toBe('');
+}
+
+/** The "推书" of a book row, which opens the recommend dialog. */
+export async function openRecommend(screen: Locator, name: string): Promise<void> {
+  const row = $(screen, 'store-book-row').filter({ hasText: name });
+  await row.locator('[data-testid="store-book-button"]').first().click();
+  await $(screen, 'recommend-dialog').waitFor({ state: 'visible' });
 }
 
 export const SCREENS: readonly Screen[] = [
@@ -982,6 +1008,77 @@ export const SCREENS: readonly Screen[] = [
       fields: [{ sel: '[data-testid="report-location"] input', value: '运河边的书店' }],
       snapshot: reportAnswers,
       save: (s) => $(s, 'report-save').click(),
+    },
+  },
+
+  // ------------------------------------------------------------------ the shop's catalogue
+  {
+    name: 'shop books',
+    route: R.shopBooks,
+    role: 'owner',
+    base: OWNER_BASE,
+    paths: ['/bs/book/list.json'],
+    backTo: R.accountMenu,
+    pages: { path: '/bs/book/list.json', row: 'store-book-row' },
+    group: 'catalogue',
+  },
+  {
+    name: 'shop books, recommend (save)',
+    route: R.shopBooks,
+    role: 'owner',
+    base: OWNER_BASE,
+    // the recommendation, and the list it reloads: the list's own row faults that one, so the two
+    // never run side by side against one stand-in
+    paths: ['/bs/book/recommend.json', '/bs/book/list.json'],
+    backTo: R.accountMenu,
+    group: 'catalogue',
+    form: {
+      ready: (s) => $(s, 'store-book-row').first().waitFor({ state: 'visible' }),
+      prepare: (s) => openRecommend(s, '在书店遇见你'),
+      fields: [{ sel: '[data-testid="recommend-reason"]', value: '本店读书会共读书目。' }],
+      // the dialog closes as it sends
+      save: (s) => s.locator('.van-dialog__confirm').click(),
+    },
+  },
+  {
+    name: 'shop book detail',
+    route: R.shopBook,
+    query: { id: SHOP_BOOK_ID },
+    role: 'owner',
+    base: OWNER_BASE,
+    paths: ['/bs/book/getById.json'],
+    // its back key puts the shop's book list in its place
+    backTo: R.shopBooks,
+    group: 'catalogue',
+  },
+  {
+    name: 'book form (load)',
+    route: R.bookForm,
+    query: { flag: 'edit', id: SHOP_BOOK_ID },
+    role: 'owner',
+    base: OWNER_BASE,
+    paths: ['/bs/book/getById.json', '/bs/mine/setting/allFreightTemplList.json'],
+    backTo: R.accountMenu,
+    group: 'catalogue',
+  },
+  {
+    name: 'book form (save)',
+    route: R.bookForm,
+    role: 'owner',
+    base: OWNER_BASE,
+    paths: ['/bs/book/addBook.json'],
+    backTo: R.accountMenu,
+    leaveDialog: BOOK_LEAVE_TEXT,
+    group: 'catalogue',
+    form: {
+      prepare: lookUpIsbn,
+      fields: [
+        { sel: '[data-testid="field-bookName"] input', value: '湖上书简（修订版）' },
+        { sel: '[data-testid="field-salePrice"] input', value: '41.5' },
+        { sel: '[data-testid="field-stock"] input', value: '6' },
+      ],
+      snapshot: (s) => $(s, 'field-isbn').locator('input').inputValue(),
+      save: (s) => $(s, 'book-save').click(),
     },
   },
 ];

@@ -54,7 +54,7 @@ describe('route table', () => {
     ['pages/store/home', ['提醒'], true],
     ['pages/reader/home', ['扫一扫', '提醒'], true],
     ['pages/reader/store/storeDetails', ['分享', '星'], false],
-    ['pages/store/book/bookDetail', ['分享', '评论'], false],
+    ['pages/store/book/bookDetail', ['分享', '编辑'], false],
     ['pages/reader/order/cart', ['编辑'], false],
     ['pages/store/book/bookList', ['增加'], false],
     ['pages/reader/searchResult', [], true],
