@@ -137,7 +137,9 @@ describe('activity evaluations and registrations', () => {
       { page: '1', applyId: '3027' },
       { page: '2', applyId: '3027' },
     ]);
-    expect(all('[data-testid="evaluate-row"]').length).toBeGreaterThanOrEqual(12);
+    // the rows are windowed: the list says how many it holds, a few of them drawn
+    expect(find('[data-testid="windowed-rows"]').attributes('data-count')).toBe('12');
+    expect(all('[data-testid="evaluate-row"]').length).toBeGreaterThan(0);
   });
 
   it('a failed activity request still loads the chosen tab, with the summary empty', async () => {
