@@ -6,7 +6,9 @@ import { createTestApp, type TestApp, type TestPage } from '@/frame/testing';
 const SETTING = 'pages/store/setting/setting';
 const ROUTE = '/pages/store/setting/invoiceTypeSetting/invoiceTypeSetting';
 const SAVE = /\/saveInvoiceSetting\.json$/;
-const screens = { [SETTING]: defineComponent({ render: () => h('div', 'settings') }) };
+const MINE = 'pages/store/mine';
+const blank = (name: string) => defineComponent({ render: () => h('div', name) });
+const screens = { [SETTING]: blank('settings'), [MINE]: blank('mine') };
 
 let app: TestApp;
 let page: TestPage;
@@ -17,6 +19,7 @@ afterEach(() => app?.unmount());
 async function openScreen() {
   app = await createTestApp({ session: { jwt: 'tok-owner', roleType: '2', id: '20001' }, screens });
   app.platform.http.reply('POST', SAVE, { success: true, message: '保存成功' });
+  await app.open(`/${MINE}`);
   await app.open(`/${SETTING}`);
   page = await app.open(ROUTE);
 }
@@ -41,7 +44,7 @@ describe('invoice type setting', () => {
     expect(ticked()).toEqual(['true', 'false']);
     await save();
     expect(bodies()).toEqual([{ invoiceType: '0' }]);
-    expect(app.stack()).toEqual([SETTING]);
+    expect(app.stack()).toEqual([MINE, SETTING]);
     expect(app.platform.ui.toasts).toEqual([]);
   });
 
@@ -53,7 +56,7 @@ describe('invoice type setting', () => {
     for (const code of taps) await toggle(code);
     await save();
     expect(bodies()).toEqual([{ invoiceType: want }]);
-    expect(app.stack()).toEqual([SETTING]);
+    expect(app.stack()).toEqual([MINE, SETTING]);
   });
 
   it('with nothing ticked asks for one kind and sends nothing', async () => {
@@ -74,6 +77,16 @@ describe('invoice type setting', () => {
     await save();
     expect(app.top().route).toBe(ROUTE.slice(1));
     expect(ticked()).toEqual(['true', 'true']);
+  });
+
+  it('a save answered after the back key leaves the menu where it is', async () => {
+    await openScreen();
+    app.platform.http.reply('POST', SAVE, { delayMs: 3000, body: { success: true } });
+    await save();
+    await app.pressBack();
+    await app.advance(3000);
+    expect(bodies()).toHaveLength(1);
+    expect(app.stack()).toEqual([MINE, SETTING]);
   });
 
   it('left unsaved, a later opening in the same run shows the changed boxes and saves what they show', async () => {
