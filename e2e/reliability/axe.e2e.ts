@@ -6,7 +6,7 @@ import { AppHarness, shownPage } from '../harness';
 import { expectAccessible, settled, showScreen } from './axe';
 import { openSession, type Session } from './checks';
 import { enter, navigate } from './matrix';
-import { $, ISBN, R, SCREENS, SETTING, type Screen } from './screens';
+import { $, ISBN, OWNER_R, R, SCREENS, SETTING, type Screen } from './screens';
 import { useOutcomes } from './summary';
 
 /** A screen beside the matrix: opened as a user reaches it, then `show` brings up what is checked. */
@@ -48,7 +48,7 @@ const BESIDE: Beside[] = [
     role: 'reader',
     base: SETTING,
   },
-  { name: 'owner home (not built yet)', route: 'pages/store/home', role: 'owner' },
+  { name: 'owner settings menu', route: OWNER_R.setting, role: 'owner' },
   {
     name: 'activity registration result',
     route: R.activityDetail,

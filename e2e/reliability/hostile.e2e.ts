@@ -7,7 +7,7 @@ import type { Store } from '../../server/store';
 import { expectNoLeaks, expectNoOverlay, expectNoPageErrors, expectNothingInjected, useSession } from './checks';
 import { HOSTILE } from './faults';
 import { enter } from './matrix';
-import { ISBN, R, SETTING, STORE_ID, type Screen } from './screens';
+import { ISBN, OWNER_MINE, OWNER_R, R, SETTING, STORE_ID, type Screen } from './screens';
 import { useOutcomes } from './summary';
 
 const AREAS = [
@@ -230,6 +230,9 @@ const SCREENS: Shown[] = [
     base: SETTING,
     fields: ['row-name', 'row-remark'],
   },
+  { name: 'owner home', route: OWNER_R.home, role: 'owner', fields: ['home-notice-title'] },
+  { name: 'owner notices', route: OWNER_R.notices, role: 'owner', base: OWNER_MINE, fields: ['notice-title'] },
+  { name: 'owner centre', route: OWNER_R.mine, role: 'owner', fields: ['mine-store-name'] },
 ];
 
 const app = useApp();

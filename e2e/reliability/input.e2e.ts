@@ -15,7 +15,8 @@ import {
   type Session,
 } from './checks';
 import { enter } from './matrix';
-import { $, confirmPopup, pickRegion, publish, R, rate, SETTING, type Screen } from './screens';
+import { feedbackState } from '../../server/fixtures/feedback';
+import { $, confirmPopup, OWNER_MINE, OWNER_R, pickRegion, publish, R, rate, SETTING, type Screen } from './screens';
 import { useOutcomes } from './summary';
 
 // short enough for the tightest field (the search keyword takes 20 UTF-16 units)
@@ -144,6 +145,31 @@ const CASES: Typed[] = [
       const info = await shownPage(sess.page, R.accountInfo);
       await expect.poll(() => $(info, 'info-name').innerText()).toContain(TYPED);
       return info;
+    },
+  },
+  {
+    name: 'feedback (save)',
+    route: OWNER_R.feedback,
+    role: 'owner',
+    base: OWNER_MINE,
+    type: async (screen) => {
+      await $(screen, 'feedback-content').locator('textarea').fill(TYPED);
+      await $(screen, 'feedback-phone').locator('input').fill(TYPED);
+      await $(screen, 'feedback-submit').click();
+      await confirmPopup(screen, '确定提交吗？');
+    },
+    sent: {
+      path: '/mine/setting/addFeedback.json',
+      value: (r) => [body('content')(r), body('contactPhone')(r)],
+      want: [TYPED, TYPED],
+    },
+    // nothing shows feedback back: the stand-in keeps it as sent
+    shown: async (sess) => {
+      const mine = await shownPage(sess.page, OWNER_R.mine);
+      expect(feedbackState(sess.app.standIn.store).rows.map((r) => [r.content, r.contactPhone])).toEqual([
+        [TYPED, TYPED],
+      ]);
+      return mine;
     },
   },
   {

@@ -50,7 +50,7 @@ export interface Screen {
   expect?: Partial<Record<FaultKind, Partial<Outcome>>>;
   /** faults that cannot apply, with the reason (shown as "–" in the summary) */
   notApplicable?: Partial<Record<FaultKind, string>>;
-  group: 'account' | 'reader' | 'lists' | 'evaluate';
+  group: 'account' | 'reader' | 'lists' | 'evaluate' | 'storeHome';
 }
 
 export const R = {
@@ -93,6 +93,17 @@ export const R = {
 } as const;
 
 export const SETTING = { route: R.setting };
+
+/** The bookstore owner's home, centre and menus. */
+export const OWNER_R = {
+  home: 'pages/store/home',
+  notices: 'pages/store/notice',
+  mine: 'pages/store/mine',
+  setting: 'pages/store/setting/setting',
+  invoiceType: 'pages/store/setting/invoiceTypeSetting/invoiceTypeSetting',
+  feedback: 'pages/store/feedback',
+} as const;
+export const OWNER_MINE = { route: OWNER_R.mine };
 const LEAVE_TEXT = '您编辑的信息暂未保存，是否确认关闭？';
 const LOGIN_BASE = { route: R.login };
 export const STORE_ID = '1001';
@@ -597,6 +608,70 @@ export const SCREENS: readonly Screen[] = [
         await $(s, 'invoice-submit').click();
         await confirmPopup(s, '确定保存吗？');
       },
+    },
+  },
+
+  // ------------------------------------------------------------------ the owner's home, centre and menus
+  {
+    name: 'owner home',
+    route: OWNER_R.home,
+    role: 'owner',
+    paths: ['/bs/home/announceList.json', '/bs/home/statistics.json'],
+    backTo: 'quit',
+    group: 'storeHome',
+  },
+  {
+    name: 'owner notices',
+    route: OWNER_R.notices,
+    role: 'owner',
+    base: OWNER_MINE,
+    paths: ['/announceList.json'],
+    backTo: OWNER_R.mine,
+    group: 'storeHome',
+  },
+  {
+    name: 'owner centre',
+    route: OWNER_R.mine,
+    role: 'owner',
+    paths: ['/bs/mine/getCurStore.json', '/bs/mine/getRefreshTs.json'],
+    backTo: 'quit',
+    group: 'storeHome',
+  },
+  {
+    name: 'feedback (save)',
+    route: OWNER_R.feedback,
+    role: 'owner',
+    base: OWNER_MINE,
+    paths: ['/mine/setting/addFeedback.json'],
+    backTo: OWNER_R.mine,
+    group: 'storeHome',
+    form: {
+      fields: [
+        { sel: '[data-testid="feedback-content"] textarea', value: '希望能导出活动报名名单' },
+        { sel: '[data-testid="feedback-phone"] input', value: '13900000002' },
+      ],
+      save: async (s) => {
+        await $(s, 'feedback-submit').click();
+        await confirmPopup(s, '确定提交吗？');
+      },
+    },
+  },
+  {
+    name: 'invoice types (save)',
+    route: OWNER_R.invoiceType,
+    role: 'owner',
+    base: { route: OWNER_R.setting },
+    paths: ['/bs/mine/setting/saveInvoiceSetting.json'],
+    backTo: OWNER_R.setting,
+    group: 'storeHome',
+    form: {
+      prepare: async (s) => {
+        await $(s, 'invoice-type-1').click();
+        await expect.poll(() => $(s, 'invoice-type-1').getAttribute('aria-checked')).toBe('true');
+      },
+      fields: [],
+      snapshot: (s) => Promise.all(['0', '1'].map((code) => $(s, `invoice-type-${code}`).getAttribute('aria-checked'))),
+      save: (s) => $(s, 'invoice-type-save').click(),
     },
   },
 
