@@ -69,7 +69,7 @@ const BESIDE: Beside[] = [
     role: 'reader',
     base: SETTING,
   },
-  { name: 'owner home (not built yet)', route: 'pages/store/home', role: 'owner' },
+  { name: 'owner settings menu', route: R.storeSetting, role: 'owner' },
   {
     name: 'activity registration result',
     route: R.activityDetail,

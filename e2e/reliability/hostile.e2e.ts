@@ -329,6 +329,9 @@ const SCREENS: Shown[] = [
       '[data-testid="field-introduction"] textarea',
     ],
   },
+  { name: 'owner home', route: R.ownerHome, role: 'owner', fields: ['home-notice-title'] },
+  { name: 'owner notices', route: R.ownerNotices, role: 'owner', base: OWNER_MINE, fields: ['notice-title'] },
+  { name: 'owner centre', route: R.ownerMine, role: 'owner', fields: ['mine-store-name'] },
 ];
 
 const app = useApp();

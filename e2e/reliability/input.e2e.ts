@@ -32,6 +32,7 @@ import {
   lookUpIsbn,
   OWNER_BASE,
 } from './screens';
+import { feedbackState } from '../../server/fixtures/feedback';
 import { useOutcomes } from './summary';
 
 // short enough for the tightest field (the search keyword takes 20 UTF-16 units)
@@ -160,6 +161,31 @@ const CASES: Typed[] = [
       const info = await shownPage(sess.page, R.accountInfo);
       await expect.poll(() => $(info, 'info-name').innerText()).toContain(TYPED);
       return info;
+    },
+  },
+  {
+    name: 'feedback (save)',
+    route: R.feedback,
+    role: 'owner',
+    base: OWNER_MINE,
+    type: async (screen) => {
+      await $(screen, 'feedback-content').locator('textarea').fill(TYPED);
+      await $(screen, 'feedback-phone').locator('input').fill(TYPED);
+      await $(screen, 'feedback-submit').click();
+      await confirmPopup(screen, '确定提交吗？');
+    },
+    sent: {
+      path: '/mine/setting/addFeedback.json',
+      value: (r) => [body('content')(r), body('contactPhone')(r)],
+      want: [TYPED, TYPED],
+    },
+    // nothing shows feedback back: the stand-in keeps it as sent
+    shown: async (sess) => {
+      const mine = await shownPage(sess.page, R.ownerMine);
+      expect(feedbackState(sess.app.standIn.store).rows.map((r) => [r.content, r.contactPhone])).toEqual([
+        [TYPED, TYPED],
+      ]);
+      return mine;
     },
   },
   {

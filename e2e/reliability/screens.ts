@@ -83,7 +83,8 @@ export interface Screen {
     | 'store-activity'
     | 'store-report'
     | 'paging-store-activity'
-    | 'catalogue';
+    | 'catalogue'
+    | 'storeHome';
 }
 
 export const R = {
@@ -129,6 +130,10 @@ export const R = {
   storeProfile: 'pages/store/storeBaseInfo',
   storeSetting: 'pages/store/setting/setting',
   ownerMine: 'pages/store/mine',
+  ownerHome: 'pages/store/home',
+  ownerNotices: 'pages/store/notice',
+  invoiceType: 'pages/store/setting/invoiceTypeSetting/invoiceTypeSetting',
+  feedback: 'pages/store/feedback',
   activityHistory: 'pages/store/mine/myActivity/activity',
   activityReport: 'pages/store/activity/activityUpload',
   ownerEvaluations: 'pages/store/activity/activityEvaluate',
@@ -144,6 +149,7 @@ export const STORE_SETTING = { route: R.storeSetting };
 export const OWNER_MINE = { route: R.ownerMine };
 /** An ended activity of the demo shop with its report saved, open to changes. */
 export const REPORT_ID = '3034';
+
 const LEAVE_TEXT = '您编辑的信息暂未保存，是否确认关闭？';
 const LOGIN_BASE = { route: R.login };
 export const STORE_ID = '1001';
@@ -698,6 +704,70 @@ export const SCREENS: readonly Screen[] = [
         await $(s, 'invoice-submit').click();
         await confirmPopup(s, '确定保存吗？');
       },
+    },
+  },
+
+  // ------------------------------------------------------------------ the owner's home, centre and menus
+  {
+    name: 'owner home',
+    route: R.ownerHome,
+    role: 'owner',
+    paths: ['/bs/home/announceList.json', '/bs/home/statistics.json'],
+    backTo: 'quit',
+    group: 'storeHome',
+  },
+  {
+    name: 'owner notices',
+    route: R.ownerNotices,
+    role: 'owner',
+    base: OWNER_MINE,
+    paths: ['/announceList.json'],
+    backTo: R.ownerMine,
+    group: 'storeHome',
+  },
+  {
+    name: 'owner centre',
+    route: R.ownerMine,
+    role: 'owner',
+    paths: ['/bs/mine/getCurStore.json', '/bs/mine/getRefreshTs.json'],
+    backTo: 'quit',
+    group: 'storeHome',
+  },
+  {
+    name: 'feedback (save)',
+    route: R.feedback,
+    role: 'owner',
+    base: OWNER_MINE,
+    paths: ['/mine/setting/addFeedback.json'],
+    backTo: R.ownerMine,
+    group: 'storeHome',
+    form: {
+      fields: [
+        { sel: '[data-testid="feedback-content"] textarea', value: '希望能导出活动报名名单' },
+        { sel: '[data-testid="feedback-phone"] input', value: '13900000002' },
+      ],
+      save: async (s) => {
+        await $(s, 'feedback-submit').click();
+        await confirmPopup(s, '确定提交吗？');
+      },
+    },
+  },
+  {
+    name: 'invoice types (save)',
+    route: R.invoiceType,
+    role: 'owner',
+    base: { route: R.storeSetting },
+    paths: ['/bs/mine/setting/saveInvoiceSetting.json'],
+    backTo: R.storeSetting,
+    group: 'storeHome',
+    form: {
+      prepare: async (s) => {
+        await $(s, 'invoice-type-1').click();
+        await expect.poll(() => $(s, 'invoice-type-1').getAttribute('aria-checked')).toBe('true');
+      },
+      fields: [],
+      snapshot: (s) => Promise.all(['0', '1'].map((code) => $(s, `invoice-type-${code}`).getAttribute('aria-checked'))),
+      save: (s) => $(s, 'invoice-type-save').click(),
     },
   },
 

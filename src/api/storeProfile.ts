@@ -1,4 +1,5 @@
-// The owner's shop profile: the record, its save and the areas its address pickers offer.
+// The owner's shop: its profile (record, save, the areas its address pickers offer), the refresh
+// time, the invoice kinds it issues, and feedback.
 import { $ajax } from '@/common/ajax';
 
 /**
@@ -90,3 +91,25 @@ export const getCurStore = () => $ajax.get<Partial<StoreBaseInfo>>({ url: '/bs/m
 export const allEnableArea = () => $ajax.get({ url: '/allEnableArea.json' });
 
 export const initSave = (data: Record<string, unknown>) => $ajax.post({ url: '/bs/mine/initSave.json', data });
+
+/** `info`: the shop's refresh time (epoch ms), "" when it was never refreshed */
+export const getRefreshTs = () => $ajax.get<number | string>({ url: '/bs/mine/getRefreshTs.json' });
+
+/** refreshes the shop's refresh time; `info` the new time */
+export const refreshTs = () => $ajax.get<number | string>({ url: '/bs/mine/refreshTs.json' });
+
+export interface InvoiceSetting {
+  /** codes of invoiceTypeList joined by "," */
+  invoiceType: string;
+}
+
+export const saveInvoiceSetting = (data: InvoiceSetting) =>
+  $ajax.post({ url: '/bs/mine/setting/saveInvoiceSetting.json', data });
+
+export interface Feedback {
+  content: string;
+  /** as typed, "" when left empty */
+  contactPhone: string;
+}
+
+export const addFeedback = (data: Feedback) => $ajax.post({ url: '/mine/setting/addFeedback.json', data });
