@@ -15,7 +15,7 @@ import {
   type Session,
 } from './checks';
 import { enter } from './matrix';
-import { $, confirmPopup, pickRegion, publish, R, rate, SETTING, type Screen } from './screens';
+import { $, confirmPopup, draftChoices, pickRegion, publish, R, rate, SETTING, type Screen } from './screens';
 import { useOutcomes } from './summary';
 
 // short enough for the tightest field (the search keyword takes 20 UTF-16 units)
@@ -184,6 +184,28 @@ const CASES: Typed[] = [
       await openRoute(sess, R.bookEvaluations, { isbn: '9787020000028' });
       const list = await shownPage(sess.page, R.bookEvaluations);
       await expect.poll(() => $(list, 'row-remark').allInnerTexts()).toContainEqual(expect.stringContaining(TYPED));
+      return list;
+    },
+  },
+  {
+    name: 'activity application (save)',
+    route: 'pages/store/activity/activityApply',
+    role: 'owner',
+    base: SETTING,
+    type: async (screen) => {
+      await draftChoices(screen);
+      await $(screen, 'field-name').locator('input').fill(TYPED);
+      await $(screen, 'field-contentIntroduction').locator('textarea').fill(TYPED);
+      await $(screen, 'apply-save').click();
+    },
+    sent: {
+      path: '/bs/apply/activityApply.json',
+      value: (r) => [body('name')(r), body('contentIntroduction')(r)],
+      want: [TYPED, TYPED],
+    },
+    shown: async (sess) => {
+      const list = await shownPage(sess.page, 'pages/store/activity/activityManage');
+      await expect.poll(() => $(list, 'store-activity-name').allInnerTexts()).toContain(TYPED);
       return list;
     },
   },

@@ -50,7 +50,7 @@ export interface Screen {
   expect?: Partial<Record<FaultKind, Partial<Outcome>>>;
   /** faults that cannot apply, with the reason (shown as "–" in the summary) */
   notApplicable?: Partial<Record<FaultKind, string>>;
-  group: 'account' | 'reader' | 'lists' | 'evaluate';
+  group: 'account' | 'reader' | 'lists' | 'evaluate' | 'storeActivity';
 }
 
 export const R = {
@@ -180,6 +180,33 @@ export async function pickRegion(screen: Locator): Promise<void> {
   }
   await screen.locator('.van-picker__confirm').click();
   await expect.poll(() => $(screen, 'field-showAddressName').locator('input').inputValue()).toBe('浙江省杭州市西湖区');
+}
+
+/** Opens a picker field of the activity application, taps each text in its column, confirms. */
+export async function pickIn(screen: Locator, field: string, texts: readonly string[]): Promise<void> {
+  await $(screen, `field-${field}`).click();
+  const popup = $(screen, `picker-${field}`);
+  for (const [column, text] of texts.entries()) {
+    const item = popup
+      .locator('.van-picker-column')
+      .nth(column)
+      .locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) });
+    // the columns scroll by transform: the tap goes to the item wherever it lies
+    await item.dispatchEvent('click');
+    await expect.poll(() => item.getAttribute('class')).toContain('van-picker-column__item--selected');
+  }
+  await popup.locator('.van-picker__confirm').click();
+  await popup.locator('.van-picker').waitFor({ state: 'hidden' });
+}
+
+const ACTIVITY_APPLY = 'pages/store/activity/activityApply';
+
+/** The four choices a draft needs beside its name. */
+export async function draftChoices(screen: Locator): Promise<void> {
+  await $(screen, 'field-isApplySupport').locator('.van-radio', { hasText: '是' }).click();
+  await pickIn(screen, 'guideId', ['阅读推广', '新书分享']);
+  await pickIn(screen, 'activityType', ['读书会']);
+  await $(screen, 'field-isWebcast').locator('.van-radio', { hasText: '线下活动' }).click();
 }
 
 export const SCREENS: readonly Screen[] = [
@@ -724,5 +751,56 @@ export const SCREENS: readonly Screen[] = [
     paths: ['/reader/mine/activityEvaluateList.json'],
     backTo: R.setting,
     group: 'evaluate',
+  },
+
+  // ------------------------------------------------------------------ the owner's activities
+  {
+    name: 'activity management',
+    route: 'pages/store/activity/activityManage',
+    role: 'owner',
+    paths: ['/bs/apply/activityList.json', '/getActivityTypeList.json'],
+    backTo: 'quit',
+    group: 'storeActivity',
+  },
+  {
+    name: 'store activity detail',
+    route: 'pages/store/activity/activityDetail',
+    query: { id: '3001' },
+    role: 'owner',
+    // a base that loads nothing: the management list's own row faults what it loads
+    base: SETTING,
+    paths: ['/bs/apply/getById.json'],
+    backTo: R.setting,
+    group: 'storeActivity',
+  },
+  {
+    name: 'activity application (load)',
+    route: ACTIVITY_APPLY,
+    query: { id: '3033' },
+    role: 'owner',
+    base: SETTING,
+    paths: ['/bs/apply/getById.json'],
+    backTo: R.setting,
+    group: 'storeActivity',
+  },
+  {
+    name: 'activity application (save)',
+    route: ACTIVITY_APPLY,
+    role: 'owner',
+    base: SETTING,
+    paths: ['/bs/apply/activityApply.json'],
+    backTo: R.setting,
+    leaveDialog: '您编辑的活动信息暂未保存，是否确认关闭？',
+    group: 'storeActivity',
+    form: {
+      prepare: draftChoices,
+      fields: [
+        { sel: '[data-testid="field-name"] input', value: '夏夜读书会' },
+        { sel: '[data-testid="field-activityBrand"] input', value: '晨光读书节' },
+      ],
+      snapshot: (s) =>
+        Promise.all(['guideId', 'activityType'].map((f) => $(s, `field-${f}`).locator('input').inputValue())),
+      save: (s) => $(s, 'apply-save').click(),
+    },
   },
 ];

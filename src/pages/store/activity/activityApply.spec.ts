@@ -274,6 +274,25 @@ describe('application form: what it shows', () => {
     expect(await presetOf('guideId')).toEqual(chosen);
   });
 
+  it('a list that gets no reply ends the loading; the form opens with what came and leaves untouched', async () => {
+    app = await createTestApp({ session: OWNER, screens: { [MANAGE]: blank('manage') } });
+    serve(SAVED);
+    app.platform.http.reply('GET', '/api/bs/apply/guideList.json', { transport: 'offline' });
+    await app.open(`/${MANAGE}`);
+    page = await app.open(`/${APPLY}?id=3033`);
+    await app.flush();
+    expect(lastToast()).toMatchObject({ title: '网络连接异常！' });
+    expect(app.platform.ui.loadingVisible).toBe(false);
+    expect(sent('/api/areaList.json')).toEqual([]);
+    expect(
+      field('isApplySupport')
+        .findAll('.van-radio')
+        .map((r) => r.text()),
+    ).toEqual(['是', '否']);
+    await app.pressBack();
+    expect(app.stack()).toEqual([MANAGE]);
+  });
+
   it('a refused load leaves the form empty and loads no lists', async () => {
     await open('?id=3033', null);
     expect(sent(/\.json$/).map((r) => r.path)).toEqual([LOAD]);
