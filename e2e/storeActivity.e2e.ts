@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { activitiesState, approveSubmitted } from '../server/fixtures/activities';
+import { activitiesState, approveSubmitted, growApplications } from '../server/fixtures/activities';
 import { filesOf } from '../server/files';
 import { useApp } from './harness';
 
@@ -201,6 +201,37 @@ describe('activity applications in the browser', () => {
     await leave.locator('[data-testid="popup-dialog-confirm"]').click();
     await app.waitForRoute(MANAGE);
     expect(app.requests({ path: '/api/bs/apply/activityApply.json' })).toEqual([]);
+    app.expectNoErrors();
+  });
+
+  it('over 300 applications keeps only the rows near the screen and opens a far one', async () => {
+    growApplications(app.standIn.store, '1001', 300);
+    const manage = await openManage();
+    const list = $(manage, 'store-activity-list');
+    const scrollTo = (top: number | 'end') =>
+      manage.evaluate((el, top) => {
+        const s = el.querySelector<HTMLElement>('.vl-page__scroll')!;
+        s.scrollTop = top === 'end' ? s.scrollHeight : top;
+      }, top);
+    await expect
+      .poll(
+        async () => {
+          await scrollTo('end');
+          return Number(await list.getAttribute('data-count'));
+        },
+        { timeout: 30000, interval: 100 },
+      )
+      .toBe(313);
+    expect(await $(manage, 'store-activity-row').count()).toBeLessThan(60);
+    await scrollTo(20000);
+    const far = $(manage, 'store-activity-name')
+      .filter({ hasText: /第\d+场$/ })
+      .nth(3);
+    await far.waitFor();
+    const name = await far.innerText();
+    await far.click();
+    const detail = await app.waitForRoute(DETAIL);
+    await expect.poll(() => $(detail, 'detail-name').textContent()).toBe(`活动名称：${name}`);
     app.expectNoErrors();
   });
 
