@@ -95,6 +95,20 @@ const SCREENS: Shown[] = [
     base: OWNER_BASE,
     ready: 'detail-name',
   },
+  {
+    name: 'activity management',
+    route: 'pages/store/activity/activityManage',
+    role: 'owner',
+    ready: 'store-activity-name',
+  },
+  {
+    name: 'store activity detail',
+    route: 'pages/store/activity/activityDetail',
+    query: { id: '3001' },
+    role: 'owner',
+    base: SETTING,
+    ready: 'detail-name-value',
+  },
 ];
 
 /**
@@ -153,6 +167,8 @@ function textFaults(page: Page): Promise<string[]> {
         }
         if (empty(seen)) continue;
         if (seen.left < -1 || seen.right > width + 1) faults.push(`"${text.slice(0, 30)}…" runs off the screen`);
+        // text of a fixed bar has the page's buttons scroll beneath it
+        if (floats(host)) continue;
         for (const b of buttons) {
           if (b.contains(node)) continue;
           if (!empty(meet(seen, b.getBoundingClientRect())))

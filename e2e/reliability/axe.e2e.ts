@@ -273,6 +273,29 @@ const BESIDE: Beside[] = [
       await $(screen, 'book-type-popup').locator('.van-picker-column__item').first().waitFor({ state: 'visible' });
     },
   },
+  {
+    name: 'activity management filters menu',
+    route: 'pages/store/activity/activityManage',
+    role: 'owner',
+    paths: ['/bs/apply/activityList.json'],
+    show: async (sess) => {
+      const screen = await shownPage(sess.page, 'pages/store/activity/activityManage');
+      await screen.locator('.van-dropdown-menu__item').first().click();
+      await screen.locator('.van-dropdown-item__option').first().waitFor({ state: 'visible' });
+    },
+  },
+  {
+    name: 'activity application time picker',
+    route: 'pages/store/activity/activityApply',
+    role: 'owner',
+    base: SETTING,
+    paths: ['/areaList.json'],
+    show: async (sess) => {
+      const screen = await shownPage(sess.page, 'pages/store/activity/activityApply');
+      await $(screen, 'field-activityTs').click();
+      await $(screen, 'picker-activityTs').locator('.van-picker-column__item').first().waitFor({ state: 'visible' });
+    },
+  },
 ];
 
 const app = new AppHarness();

@@ -332,6 +332,33 @@ const SCREENS: Shown[] = [
   { name: 'owner home', route: R.ownerHome, role: 'owner', fields: ['home-notice-title'] },
   { name: 'owner notices', route: R.ownerNotices, role: 'owner', base: OWNER_MINE, fields: ['notice-title'] },
   { name: 'owner centre', route: R.ownerMine, role: 'owner', fields: ['mine-store-name'] },
+  {
+    name: 'activity management',
+    route: 'pages/store/activity/activityManage',
+    role: 'owner',
+    fields: ['store-activity-name', 'store-activity-brand', 'store-activity-type'],
+  },
+  {
+    name: 'store activity detail',
+    route: 'pages/store/activity/activityDetail',
+    query: { id: '3001' },
+    role: 'owner',
+    base: SETTING,
+    fields: ['name', 'guide', 'brand', 'type', 'webcast', 'area', 'location', 'safety', 'contact', 'intro'].map(
+      (n) => `detail-${n}-value`,
+    ),
+  },
+  {
+    name: 'activity application (load)',
+    route: 'pages/store/activity/activityApply',
+    query: { id: '3033' },
+    role: 'owner',
+    base: SETTING,
+    fields: ['field-isApplySupport', 'field-isWebcast', 'field-activitySubject'],
+    inputs: ['name', 'activityBrand', 'guideId', 'activityType', 'manageArea', 'contact'].map(
+      (n) => `[data-testid="field-${n}"] input`,
+    ),
+  },
 ];
 
 const app = useApp();

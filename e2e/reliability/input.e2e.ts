@@ -31,6 +31,7 @@ import {
   REPORT_ID,
   lookUpIsbn,
   OWNER_BASE,
+  draftChoices,
 } from './screens';
 import { feedbackState } from '../../server/fixtures/feedback';
 import { useOutcomes } from './summary';
@@ -321,6 +322,28 @@ const CASES: Typed[] = [
       // a new book relaunches the list, where it comes first
       const list = await shownPage(sess.page, R.shopBooks);
       await expect.poll(() => $(list, 'store-book-name').first().innerText()).toBe(TYPED);
+      return list;
+    },
+  },
+  {
+    name: 'activity application (save)',
+    route: 'pages/store/activity/activityApply',
+    role: 'owner',
+    base: SETTING,
+    type: async (screen) => {
+      await draftChoices(screen);
+      await $(screen, 'field-name').locator('input').fill(TYPED);
+      await $(screen, 'field-contentIntroduction').locator('textarea').fill(TYPED);
+      await $(screen, 'apply-save').click();
+    },
+    sent: {
+      path: '/bs/apply/activityApply.json',
+      value: (r) => [body('name')(r), body('contentIntroduction')(r)],
+      want: [TYPED, TYPED],
+    },
+    shown: async (sess) => {
+      const list = await shownPage(sess.page, 'pages/store/activity/activityManage');
+      await expect.poll(() => $(list, 'store-activity-name').allInnerTexts()).toContain(TYPED);
       return list;
     },
   },

@@ -80,11 +80,12 @@ export interface Screen {
     | 'paging-lists'
     | 'freight'
     | 'storeProfile'
-    | 'store-activity'
+    | 'activity-history'
     | 'store-report'
-    | 'paging-store-activity'
+    | 'paging-activity-history'
     | 'catalogue'
-    | 'storeHome';
+    | 'storeHome'
+    | 'storeActivity';
 }
 
 export const R = {
@@ -274,6 +275,33 @@ export async function openRecommend(screen: Locator, name: string): Promise<void
   const row = $(screen, 'store-book-row').filter({ hasText: name });
   await row.locator('[data-testid="store-book-button"]').first().click();
   await $(screen, 'recommend-dialog').waitFor({ state: 'visible' });
+}
+
+/** Opens a picker field of the activity application, taps each text in its column, confirms. */
+export async function pickIn(screen: Locator, field: string, texts: readonly string[]): Promise<void> {
+  await $(screen, `field-${field}`).click();
+  const popup = $(screen, `picker-${field}`);
+  for (const [column, text] of texts.entries()) {
+    const item = popup
+      .locator('.van-picker-column')
+      .nth(column)
+      .locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) });
+    // the columns scroll by transform: the tap goes to the item wherever it lies
+    await item.dispatchEvent('click');
+    await expect.poll(() => item.getAttribute('class')).toContain('van-picker-column__item--selected');
+  }
+  await popup.locator('.van-picker__confirm').click();
+  await popup.locator('.van-picker').waitFor({ state: 'hidden' });
+}
+
+const ACTIVITY_APPLY = 'pages/store/activity/activityApply';
+
+/** The four choices a draft needs beside its name. */
+export async function draftChoices(screen: Locator): Promise<void> {
+  await $(screen, 'field-isApplySupport').locator('.van-radio', { hasText: '是' }).click();
+  await pickIn(screen, 'guideId', ['阅读推广', '新书分享']);
+  await pickIn(screen, 'activityType', ['读书会']);
+  await $(screen, 'field-isWebcast').locator('.van-radio', { hasText: '线下活动' }).click();
 }
 
 export const SCREENS: readonly Screen[] = [
@@ -1016,7 +1044,7 @@ export const SCREENS: readonly Screen[] = [
     paths: ['/bs/mine/activityList.json'],
     backTo: R.ownerMine,
     pages: { path: '/bs/mine/activityList.json', row: 'my-activity-row', onePage: { activityName: '' } },
-    group: 'store-activity',
+    group: 'activity-history',
   },
   {
     name: 'activity evaluations (owner)',
@@ -1027,7 +1055,7 @@ export const SCREENS: readonly Screen[] = [
     paths: ['/bs/apply/getById.json', '/bs/apply/evaluateList.json'],
     backTo: R.ownerMine,
     pages: { path: '/bs/apply/evaluateList.json', row: 'evaluate-row', onePage: { applyId: '3027' } },
-    group: 'store-activity',
+    group: 'activity-history',
   },
   {
     name: 'activity registrations (owner)',
@@ -1038,7 +1066,7 @@ export const SCREENS: readonly Screen[] = [
     paths: ['/bs/apply/getById.json', '/bs/apply/registerList.json'],
     backTo: R.ownerMine,
     pages: { path: '/bs/apply/registerList.json', row: 'register-row', onePage: { applyId: '3027' } },
-    group: 'store-activity',
+    group: 'activity-history',
   },
   {
     name: 'activity report (load)',
@@ -1048,7 +1076,7 @@ export const SCREENS: readonly Screen[] = [
     base: OWNER_MINE,
     paths: ['/bs/apply/getReportByApplyId.json'],
     backTo: R.ownerMine,
-    group: 'store-activity',
+    group: 'activity-history',
   },
   {
     name: 'activity report pickers (load)',
@@ -1151,6 +1179,58 @@ export const SCREENS: readonly Screen[] = [
       save: (s) => $(s, 'book-save').click(),
     },
   },
+
+  // ------------------------------------------------------------------ the owner's activities
+  {
+    name: 'activity management',
+    route: 'pages/store/activity/activityManage',
+    role: 'owner',
+    paths: ['/bs/apply/activityList.json', '/getActivityTypeList.json'],
+    backTo: 'quit',
+    pages: { path: '/bs/apply/activityList.json', row: 'store-activity-row' },
+    group: 'storeActivity',
+  },
+  {
+    name: 'store activity detail',
+    route: 'pages/store/activity/activityDetail',
+    query: { id: '3001' },
+    role: 'owner',
+    // a base that loads nothing: the management list's own row faults what it loads
+    base: SETTING,
+    paths: ['/bs/apply/getById.json'],
+    backTo: R.setting,
+    group: 'storeActivity',
+  },
+  {
+    name: 'activity application (load)',
+    route: ACTIVITY_APPLY,
+    query: { id: '3033' },
+    role: 'owner',
+    base: SETTING,
+    paths: ['/bs/apply/getById.json'],
+    backTo: R.setting,
+    group: 'storeActivity',
+  },
+  {
+    name: 'activity application (save)',
+    route: ACTIVITY_APPLY,
+    role: 'owner',
+    base: SETTING,
+    paths: ['/bs/apply/activityApply.json'],
+    backTo: R.setting,
+    leaveDialog: '您编辑的活动信息暂未保存，是否确认关闭？',
+    group: 'storeActivity',
+    form: {
+      prepare: draftChoices,
+      fields: [
+        { sel: '[data-testid="field-name"] input', value: '夏夜读书会' },
+        { sel: '[data-testid="field-activityBrand"] input', value: '晨光读书节' },
+      ],
+      snapshot: (s) =>
+        Promise.all(['guideId', 'activityType'].map((f) => $(s, `field-${f}`).locator('input').inputValue())),
+      save: (s) => $(s, 'apply-save').click(),
+    },
+  },
 ];
 
 // the discovery lists in one file, the account and evaluation lists in another, side by side
@@ -1171,7 +1251,7 @@ export const PAGE_TWO_SCREENS: readonly Screen[] = SCREENS.filter((s) => s.pages
   paging: s.pages,
   group: DISCOVERY.has(s.route)
     ? 'paging-reader'
-    : s.group === 'store-activity'
-      ? 'paging-store-activity'
+    : s.group === 'activity-history'
+      ? 'paging-activity-history'
       : 'paging-lists',
 }));

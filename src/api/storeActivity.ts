@@ -1,4 +1,6 @@
-// The shop's activities as its owner sees them.
+// The shop's activities as its owner sees them: one application, its save, the themes a form
+// offers, the management list and the delete of a draft; the owner's history, the report after an
+// activity, and what readers left. Ids, codes and flags are text; times are epoch ms.
 import { $ajax } from '@/common/ajax';
 import type { ApiResponse, PageFields } from '@/common/types';
 import { getPage } from './paged';
@@ -6,23 +8,64 @@ import { getPage } from './paged';
 type Text = string | null | undefined;
 type Count = number | string | null | undefined;
 
-/** An activity of the shop: the application with what the server adds (counts, report state). */
+/** An empty choice or count, as a form holds it before anything was chosen. */
+type Unset = '';
+
+/** One application as the form writes it and the owner's screens read it. */
 export interface ActivityApplication {
-  id: string;
-  name?: Text;
-  isApplySupport?: Text;
-  activityTs?: number | null;
-  activityEndTs?: number | null;
-  activityTypeName?: Text;
-  guideName?: Text;
-  /** people registered */
-  applyCount?: Count;
-  score?: Count;
-  evaluateCount?: Count;
+  /** absent until the first save answers it */
+  id?: string;
+  /** "0" draft, "1" submitted; "2" passed, "3" rejected, "4" ended are the server's */
+  status?: string;
+  isApplySupport: string;
+  name: string;
+  activityBrand?: string;
+  guideId: string;
+  guideName: string;
+  activityType: string;
+  activityTypeName: string;
+  /** "1" on site, "2" online */
+  isWebcast: string;
+  activityTs: number | Unset;
+  activityEndTs: number | Unset;
+  manageArea: string;
+  manageAreaName: string;
+  location: string;
+  detailLocation: string;
+  latitude: number | Unset;
+  longitude: number | Unset;
+  siteArea: number;
+  serviceNum: number;
+  safeNum: number;
+  safetyMeasure?: string;
+  platformName: string;
+  platformAddress: string;
+  activityNum: number;
+  /** ACTIVITY_SUBJECT codes joined by "," */
+  activitySubject: string;
+  contact?: string;
+  phone?: string;
+  contentIntroduction?: string;
+  activityGuest?: string;
+  guestIntroduction?: string;
+  activityExpert?: string;
+  expertIntroduction?: string;
+  // set by the server
+  imgId?: string | null;
+  imgPath?: string | null;
+  bsImgPath?: string | null;
+  /** "0" no report yet, "1" it can be uploaded, "2" uploaded */
+  isReport?: string;
+  isWebcastName?: string;
+  activitySubjectName?: string;
+  activityDay?: number | string | null;
+  applyCount?: number | string | null;
+  score?: number | string | null;
+  evaluateCount?: number | string | null;
   [field: string]: unknown;
 }
 
-/** A theme as the server lists it; the pickers build their tree from these rows. */
+/** An activity theme as the server lists it: flat, linked to its parent. */
 export interface Guide {
   id: string;
   name: string;
@@ -30,9 +73,37 @@ export interface Guide {
   [field: string]: unknown;
 }
 
+/** The management filters; each "" when not set, all of them sent. */
+export interface StoreActivityQuery {
+  name: string;
+  activityType: string;
+  /** "1" this month, "2" this year */
+  dateFlag: string;
+  isApplySupport: string;
+  status: string;
+  [field: string]: unknown;
+}
+
+export const emptyStoreActivityQuery = (): StoreActivityQuery => ({
+  name: '',
+  activityType: '',
+  dateFlag: '',
+  isApplySupport: '',
+  status: '',
+});
+
 export const getById = (id: string) => $ajax.get<ActivityApplication>({ url: '/bs/apply/getById.json', data: { id } });
 
+/** `info`: the application's id */
+export const activityApply = (data: ActivityApplication) =>
+  $ajax.post<string>({ url: '/bs/apply/activityApply.json', data: { ...data } });
+
 export const guideList = () => $ajax.get<Guide[]>({ url: '/bs/apply/guideList.json' });
+
+export const activityList = (data: Partial<StoreActivityQuery> & PageFields) =>
+  getPage<ActivityApplication>('/bs/apply/activityList.json', data);
+
+export const deleteById = (id: string) => $ajax.get({ url: '/bs/apply/deleteById.json', data: { id } });
 
 // ------------------------------------------------------------------ the owner's history
 

@@ -19,6 +19,18 @@ const REPAIRS: readonly [string, (el: Element) => void][] = [
   ['.van-stepper__plus:not([aria-label])', (el) => el.setAttribute('aria-label', '增加')],
   // a picker column is a list whose items are buttons, which a list may not hold
   ['.van-picker-column__wrapper:not([role])', (el) => el.setAttribute('role', 'presentation')],
+  // a stepper's buttons have no name, its number box takes none from its field's label, and an
+  // unbounded one states its maximum as "Infinity"
+  ['.van-stepper__minus:not([aria-label])', (el) => el.setAttribute('aria-label', '减少')],
+  ['.van-stepper__plus:not([aria-label])', (el) => el.setAttribute('aria-label', '增加')],
+  [
+    '.van-stepper__input:not([aria-label])',
+    (el) => {
+      const label = el.closest('.van-field')?.querySelector('.van-field__label')?.textContent?.trim();
+      if (label) el.setAttribute('aria-label', label);
+      if (el.getAttribute('aria-valuemax') === 'Infinity') el.removeAttribute('aria-valuemax');
+    },
+  ],
 ];
 const ANY = REPAIRS.map(([sel]) => sel).join(', ');
 

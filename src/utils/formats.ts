@@ -33,9 +33,10 @@ export function getHotDegree(n: number | string | null | undefined): number {
   return Math.ceil(v / 20);
 }
 
+/** Epoch ms; anything else (a form's "" before a time is chosen) gives no range. */
 export interface ActivityTimes {
-  activityTs?: number | null;
-  activityEndTs?: number | null;
+  activityTs?: number | string | null;
+  activityEndTs?: number | string | null;
 }
 
 /** "2021-05-01 09:00 ~  17:00" for one day, both dates in full otherwise. */

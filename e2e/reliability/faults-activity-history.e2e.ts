@@ -3,6 +3,6 @@ import { faultMatrix } from './matrix';
 import { SCREENS } from './screens';
 
 faultMatrix(
-  'faults-store-activity',
-  SCREENS.filter((s) => s.group === 'store-activity'),
+  'faults-activity-history',
+  SCREENS.filter((s) => s.group === 'activity-history'),
 );

@@ -4,6 +4,6 @@ import { faultMatrix } from './matrix';
 import { PAGE_TWO_SCREENS } from './screens';
 
 faultMatrix(
-  'faults-paging-store-activity',
-  PAGE_TWO_SCREENS.filter((s) => s.group === 'paging-store-activity'),
+  'faults-paging-activity-history',
+  PAGE_TWO_SCREENS.filter((s) => s.group === 'paging-activity-history'),
 );
