@@ -222,7 +222,13 @@ async function expectSessionEndOrBack(sess: Session, s: Screen, outcome: Outcome
   await expectNoLeaks(sess);
 }
 
-/** What the stand-in itself answers the screen's user, asked in-process (and recorded like any request). */
+/** Marks the lane's own in-process requests, which the stand-in records like the app's. */
+const PROBE_HEADER = 'x-vellumo-lane-probe';
+
+/** Whether a recorded request came from the app, not from standInReply. */
+export const fromApp = (r: { headers: Record<string, string> }): boolean => r.headers[PROBE_HEADER] === undefined;
+
+/** What the stand-in itself answers the screen's user, asked in-process (recorded, marked as the lane's). */
 export async function standInReply(
   sess: Session,
   role: DemoRole | null,
@@ -231,7 +237,7 @@ export async function standInReply(
 ): Promise<PageBody> {
   const token = demoSession(sess.app.standIn.store, role ?? 'reader').jwt;
   const res = await sess.app.standIn.app.request('/api' + path + '?' + new URLSearchParams(query), {
-    headers: sess.app.sign(query, { token }),
+    headers: { ...sess.app.sign(query, { token }), [PROBE_HEADER]: '1' },
   });
   return (await res.json()) as PageBody;
 }
@@ -241,6 +247,9 @@ export interface PageBody {
   list?: Record<string, unknown>[];
   hasNext?: boolean;
 }
+
+/** Where the page rests above its end: well out of the reach of the end (50 px in the app). */
+const ABOVE_END_PX = 120;
 
 /**
  * Scrolls the screen to its end until `done`, while the list's footer still offers more: one
@@ -253,12 +262,12 @@ async function reachBottomUntil(screen: Locator, done: () => boolean): Promise<v
   await expect
     .poll(
       async () => {
-        const now = await screen.evaluate((el) => {
+        const now = await screen.evaluate((el, above) => {
           const s = el.querySelector<HTMLElement>('.vl-page__scroll')!;
-          s.scrollTop = s.scrollHeight - s.clientHeight - 120;
+          s.scrollTop = s.scrollHeight - s.clientHeight - above;
           const pictures = [...el.querySelectorAll('img')].every((i) => i.complete);
           return pictures ? s.scrollHeight : -1;
-        });
+        }, ABOVE_END_PX);
         const still = now > 0 && now === last;
         last = now;
         return still;
@@ -284,6 +293,26 @@ async function reachBottomUntil(screen: Locator, done: () => boolean): Promise<v
     .toBe(true);
 }
 
+/** Whether the page is long enough to leave the reach of its end. */
+const leavesEnd = (screen: Locator) =>
+  screen.evaluate((el, above) => {
+    const s = el.querySelector<HTMLElement>('.vl-page__scroll')!;
+    return s.scrollHeight - s.clientHeight > above;
+  }, ABOVE_END_PX);
+
+/** Takes the page out of reach of its end and back to it, so that the end is reached anew. */
+async function reachEndAnew(screen: Locator): Promise<void> {
+  await screen.evaluate((el, above) => {
+    const s = el.querySelector<HTMLElement>('.vl-page__scroll')!;
+    const end = s.scrollHeight - s.clientHeight;
+    // each step handled at once, as a scroll event of its own
+    s.scrollTop = end - above;
+    s.dispatchEvent(new Event('scroll'));
+    s.scrollTop = end;
+    s.dispatchEvent(new Event('scroll'));
+  }, ABOVE_END_PX);
+}
+
 /**
  * A list's second page under one fault: page 1 shows, page 2 fails, and the list claims nothing:
  * its rows stay, the footer offers the retry, and a tap asks page 2 again and appends it once.
@@ -307,7 +336,8 @@ async function runPageTwoCase(sess: Session, s: Screen, f: Fault): Promise<void>
     app.stub(p.path, pageOne);
     app.stub(p.path, { ...f.stub, times: 1 });
   });
-  const pageTwo = () => app.requests().filter((r) => r.seq > since && matches(r.path, p.path) && r.query?.page === '2');
+  const asked = () => app.requests().filter((r) => r.seq > since && fromApp(r) && matches(r.path, p.path));
+  const pageTwo = () => asked().filter((r) => r.query?.page === '2');
   const drawn = screen.locator(`[data-testid="${p.row}"]`);
   // a windowed list draws only the rows near the screen: it says how many it holds
   const windowed = screen.locator('[data-testid="windowed-rows"]');
@@ -325,25 +355,44 @@ async function runPageTwoCase(sess: Session, s: Screen, f: Fault): Promise<void>
   await expectFaultShown(sess, outcome);
   if (!outcome.sessionDialog) {
     const footer = $(screen, 'load-more');
-    await expect
-      .poll(() => footer.getAttribute('data-status'), { message: 'the failed page ended the list' })
-      .toBe('error');
-    expect(await rows.count(), 'the rows of page 1 went').toBe(shown);
+    const failedAgain = async (message: string) => {
+      // a time-out takes the app's whole wait to fail
+      await expect.poll(() => footer.getAttribute('data-status'), { timeout: 9000, message }).toBe('error');
+      expect(await rows.count(), 'the rows of page 1 went').toBe(shown);
+    };
+    await failedAgain('the failed page ended the list');
+    // Where the footer's tap is in reach, the page is at its end, and reaching the end asks the
+    // failed page again by itself (a list asking ahead failed it screens above): that ask fails
+    // too, so that the tap is what asks the page at last.
+    if (await leavesEnd(screen)) {
+      app.stub(p.path, { ...f.stub, times: 1 });
+      await reachEndAnew(screen);
+      await expect.poll(() => pageTwo().length, { message: 'the end did not ask the failed page again' }).toBe(2);
+      await failedAgain('the failed page, asked again at the end, ended the list');
+    }
+    const before = pageTwo().length;
     await $(screen, 'load-more-retry').click();
-    await expect.poll(() => pageTwo().length, { message: 'the retry did not ask page 2 once' }).toBe(2);
+    await expect
+      .poll(() => pageTwo().length, { message: 'the retry did not ask page 2 once' })
+      .toBe(before + 1);
     // a list that asks ahead may go on to page 3 and beyond once page 2 is there: count those too
-    const retried = pageTwo()[1]!.seq;
-    const later = () =>
-      app.requests().filter((r) => r.seq >= retried && matches(r.path, p.path) && Number(r.query?.page) >= 2);
+    const retried = pageTwo().at(-1)!.seq;
+    const replies = new Map<number, number>();
     const expected = async () => {
       let n = shown;
-      for (const r of later())
-        n += (await standInReply(sess, s.role, p.path, r.query as Record<string, string>)).list?.length ?? 0;
+      for (const r of asked().filter((x) => x.seq >= retried && Number(x.query?.page) >= 2)) {
+        if (!replies.has(r.seq)) {
+          const reply = await standInReply(sess, s.role, p.path, r.query as Record<string, string>);
+          replies.set(r.seq, reply.list?.length ?? 0);
+        }
+        n += replies.get(r.seq)!;
+      }
       return n;
     };
     await expect
       .poll(async () => (await rows.count()) === (await expected()), { message: 'page 2 was not appended once' })
       .toBe(true);
+    expect(pageTwo().length, 'page 2 was asked again after it came').toBe(before + 1);
     expect(await footer.getAttribute('data-status')).not.toBe('error');
   }
   await expectSessionEndOrBack(sess, s, outcome);
