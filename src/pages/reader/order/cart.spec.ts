@@ -151,7 +151,11 @@ describe('cart: settling', () => {
   it('nothing ticked: a short toast and no move', async () => {
     await openCart();
     await tap('cart-settle');
-    expect(app.platform.ui.toasts.at(-1)).toMatchObject({ title: '请选择最少一种商品！', icon: 'none', duration: 1000 });
+    expect(app.platform.ui.toasts.at(-1)).toMatchObject({
+      title: '请选择最少一种商品！',
+      icon: 'none',
+      duration: 1000,
+    });
     expect(app.top().route).toBe('pages/reader/order/cart');
   });
 
