@@ -7,7 +7,7 @@ import type { Store } from '../../server/store';
 import { expectNoLeaks, expectNoOverlay, expectNoPageErrors, expectNothingInjected, useSession } from './checks';
 import { HOSTILE } from './faults';
 import { enter } from './matrix';
-import { ISBN, R, SETTING, STORE_ID, type Screen } from './screens';
+import { BUY_NOW, ISBN, R, SETTING, STORE_ID, type Screen } from './screens';
 import { useOutcomes } from './summary';
 
 const AREAS = [
@@ -230,6 +230,16 @@ const SCREENS: Shown[] = [
     base: SETTING,
     fields: ['row-name', 'row-remark'],
   },
+  { name: 'cart', route: R.cart, role: 'reader', base: SETTING, fields: ['cart-store-name', 'cart-book-name'] },
+  {
+    name: 'order confirmation',
+    route: R.order,
+    query: BUY_NOW,
+    role: 'reader',
+    base: SETTING,
+    fields: ['order-buyer-name', 'order-buyer-address', 'order-store-name', 'order-book-name'],
+  },
+  { name: 'my orders', route: R.myOrders, role: 'reader', base: SETTING, fields: ['my-order-store', 'my-order-book'] },
 ];
 
 const app = useApp();

@@ -15,7 +15,7 @@ import {
   type Session,
 } from './checks';
 import { enter } from './matrix';
-import { $, confirmPopup, pickRegion, publish, R, rate, SETTING, type Screen } from './screens';
+import { $, BUY_NOW, confirmPopup, pickRegion, publish, R, rate, SETTING, type Screen } from './screens';
 import { useOutcomes } from './summary';
 
 // short enough for the tightest field (the search keyword takes 20 UTF-16 units)
@@ -185,6 +185,26 @@ const CASES: Typed[] = [
       const list = await shownPage(sess.page, R.bookEvaluations);
       await expect.poll(() => $(list, 'row-remark').allInnerTexts()).toContainEqual(expect.stringContaining(TYPED));
       return list;
+    },
+  },
+  {
+    name: 'order confirmation (save)',
+    route: R.order,
+    query: BUY_NOW,
+    role: 'reader',
+    base: SETTING,
+    type: async (screen) => {
+      await $(screen, 'order-remark').locator('textarea').fill(TYPED);
+      await $(screen, 'order-submit').click();
+    },
+    sent: {
+      path: '/order/createOrSaveOrder.json',
+      value: (r) => (body('orderVO')(r) as Record<string, unknown> | undefined)?.buyerRemark,
+    },
+    shown: async (sess) => {
+      const order = await shownPage(sess.page, R.order);
+      expect(await $(order, 'order-remark').locator('textarea').inputValue()).toBe(TYPED);
+      return order;
     },
   },
 ];

@@ -74,6 +74,8 @@ export async function pressBack(page: Page): Promise<void> {
 export async function expectBackAnswered(sess: Session, s: Screen, changed: boolean): Promise<void> {
   const { page } = sess;
   const dialog = s.form?.dialog;
+  // a dialog that closes as the reply came is given its closing transition first
+  await page.waitForFunction(() => !document.querySelector('[class*="-leave-active"]'));
   if (dialog && (await page.locator(`[data-route="${s.route}"] ${dialog}:visible`).count())) {
     // an open dialog takes the back key first and closes; the screen stays
     await pressBack(page);
@@ -81,7 +83,7 @@ export async function expectBackAnswered(sess: Session, s: Screen, changed: bool
     expect((await stackOf(page)).at(-1)).toBe(s.route);
   }
   await pressBack(page);
-  if (changed && s.leaveDialog) {
+  if ((changed || s.leaveAlways) && s.leaveDialog) {
     const leave = page.locator(`[data-route="${s.route}"] [data-testid="popup-dialog"]:visible`, {
       hasText: s.leaveDialog,
     });
@@ -203,8 +205,12 @@ const LANE_WIDTH = 6;
 /** Screens in groups that fault no path in common, so their scripted replies cannot cross. */
 export function lanes(screens: readonly Screen[], width = LANE_WIDTH): Screen[][] {
   const out: Screen[][] = [];
+  // a save row's loads are faulted by a load row of those paths just as well
+  const apart = (a: Screen, b: Screen) =>
+    !a.paths.some((p) => b.paths.includes(p) || (b.loads ?? []).includes(p)) &&
+    !(a.loads ?? []).some((p) => b.paths.includes(p));
   for (const s of screens) {
-    const lane = out.find((l) => l.length < width && l.every((o) => !o.paths.some((p) => s.paths.includes(p))));
+    const lane = out.find((l) => l.length < width && l.every((o) => apart(o, s)));
     if (lane) lane.push(s);
     else out.push([s]);
   }

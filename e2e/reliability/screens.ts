@@ -41,16 +41,20 @@ export interface Screen {
   base?: { route: string; query?: Record<string, string> };
   /** the faulted paths: what the screen loads on open, or what its save sends */
   paths: string[];
+  /** what a save row loads before its form can be filled: kept out of lanes that fault it */
+  loads?: string[];
   /** the top screen after the back key, or "quit" for the routes that leave the app */
   backTo: string;
   /** a changed form holds the back key behind its leave dialog, which says this */
   leaveDialog?: string;
+  /** the leave dialog asks whether or not anything changed */
+  leaveAlways?: true;
   form?: Form;
   /** where the screen's own rules name another reaction than the request core's */
   expect?: Partial<Record<FaultKind, Partial<Outcome>>>;
   /** faults that cannot apply, with the reason (shown as "–" in the summary) */
   notApplicable?: Partial<Record<FaultKind, string>>;
-  group: 'account' | 'reader' | 'lists' | 'evaluate';
+  group: 'account' | 'reader' | 'lists' | 'evaluate' | 'order';
 }
 
 export const R = {
@@ -90,6 +94,11 @@ export const R = {
   bookEvaluations: 'pages/reader/book/evaluate/evaluateList',
   activityEvaluate: 'pages/reader/activity/evaluate/evaluate',
   activityEvaluations: 'pages/reader/activity/evaluate/evaluateList',
+  cart: 'pages/reader/order/cart',
+  order: 'pages/reader/order/order',
+  writeInvoice: 'pages/reader/order/writeInvoice/writeInvoice',
+  method: 'pages/reader/order/method',
+  myOrders: 'pages/reader/mine/myOrder/myOrder',
 } as const;
 
 export const SETTING = { route: R.setting };
@@ -100,6 +109,11 @@ const PHOTO = readFileSync(new URL('../files/store-3.jpg', import.meta.url));
 const AVATAR = readFileSync(new URL('../files/cover-2.jpg', import.meta.url));
 const UPLOAD_FAILED_TEXT = '头像上传失败，请重试';
 export const ISBN = '9787020000011';
+/** The book details' buy-now of 山海之间 at 晨光书屋. */
+export const BUY_NOW = {
+  preOrderVOList: JSON.stringify([{ bizType: '01', orderDetailList: [{ bookId: '88', quantity: 1 }] }]),
+};
+const INVOICE_LEAVE_TEXT = '您编辑的活动信息暂未保存，是否确认关闭？';
 
 export const $ = (scope: Locator, id: string) => scope.locator(`[data-testid="${id}"]`);
 
@@ -724,5 +738,92 @@ export const SCREENS: readonly Screen[] = [
     paths: ['/reader/mine/activityEvaluateList.json'],
     backTo: R.setting,
     group: 'evaluate',
+  },
+  // ------------------------------------------------------------------ purchase path
+  {
+    name: 'cart',
+    route: R.cart,
+    role: 'reader',
+    base: SETTING,
+    paths: ['/order/cartItem/getCartItems.json'],
+    backTo: R.setting,
+    group: 'order',
+  },
+  {
+    name: 'cart (delete)',
+    route: R.cart,
+    role: 'reader',
+    base: SETTING,
+    paths: ['/order/cartItem/deleteCartItems.json'],
+    loads: ['/order/cartItem/getCartItems.json'],
+    backTo: R.setting,
+    group: 'order',
+    form: {
+      ready: async (s) => {
+        await expect.poll(() => $(s, 'cart-line').count(), { timeout: 8000 }).toBeGreaterThan(0);
+      },
+      prepare: async (s) => {
+        await $(s, 'cart-line-check').first().click();
+        await $(s, 'titlebar-btn-0').click();
+      },
+      fields: [],
+      snapshot: (s) => $(s, 'cart-line-check').evaluateAll((els) => els.map((e) => e.getAttribute('aria-checked'))),
+      save: async (s) => {
+        await $(s, 'cart-delete').click();
+        await confirmPopup(s, '确定删除选中的宝贝吗？');
+      },
+      dialog: '[data-testid="popup-dialog"]',
+    },
+  },
+  {
+    name: 'order confirmation',
+    route: R.order,
+    query: BUY_NOW,
+    role: 'reader',
+    base: SETTING,
+    paths: ['/order/getPreOrder.json'],
+    backTo: R.setting,
+    group: 'order',
+  },
+  {
+    name: 'order confirmation (save)',
+    route: R.order,
+    query: BUY_NOW,
+    role: 'reader',
+    base: SETTING,
+    paths: ['/order/createOrSaveOrder.json'],
+    loads: ['/order/getPreOrder.json', '/order/getEnableInvoiceType.json'],
+    backTo: R.setting,
+    group: 'order',
+    form: {
+      ready: async (s) => {
+        await $(s, 'order-remark').waitFor({ state: 'visible', timeout: 8000 });
+      },
+      fields: [{ sel: '[data-testid="order-remark"] textarea', value: '请放在门卫处，谢谢' }],
+      save: async (s) => {
+        await $(s, 'order-submit').click();
+      },
+    },
+  },
+  {
+    name: 'invoice request',
+    route: R.writeInvoice,
+    query: { storeId: STORE_ID },
+    role: 'reader',
+    base: SETTING,
+    paths: ['/order/getEnableInvoiceType.json', '/mine/setting/allInvoiceList.json'],
+    backTo: R.setting,
+    leaveDialog: INVOICE_LEAVE_TEXT,
+    leaveAlways: true,
+    group: 'order',
+  },
+  {
+    name: 'my orders',
+    route: R.myOrders,
+    role: 'reader',
+    base: SETTING,
+    paths: ['/order/cartItem/getCartItems.json'],
+    backTo: R.setting,
+    group: 'order',
   },
 ];
