@@ -154,6 +154,50 @@ describe('the purchase path in the browser', () => {
     app.expectNoErrors();
   });
 
+  it('my orders keeps page 1 when page 2 fails', async () => {
+    await app.signIn('reader');
+    const groups = (n: number) =>
+      Array.from({ length: n }, (_, i) => ({
+        bsName: `书店${i + 1}`,
+        cartItems: [{ id: String(i), bookId: '88', bookName: '山海之间', bookImgUrl: '', unitPrice: 59, quantity: 1 }],
+      }));
+    app.stub('/order/cartItem/getCartItems.json', { body: { success: true, info: groups(10), hasNext: true } });
+    app.stub('/order/cartItem/getCartItems.json', { status: 500, text: '<html>down</html>', contentType: 'text/html' });
+    await app.open('pages/reader/mine/myOrder/myOrder');
+    const orders = await top('pages/reader/mine/myOrder/myOrder');
+    await expect.poll(() => $(orders, 'my-order').count()).toBeGreaterThan(0);
+    await orders.locator('main').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect
+      .poll(() => app.requests({ path: '/api/order/cartItem/getCartItems.json' }).map((r) => r.query.page))
+      .toEqual(['1', '2']);
+    await app.expectToast('服务异常，请稍后重试');
+    await app.expectNoLoading();
+    expect(await $(orders, 'my-order-store').first().innerText()).toBe('书店1');
+    app.expectNoErrors();
+  });
+
+  it('a typed invoice title with reserved characters comes back to the order as typed', async () => {
+    const typed = `R&D#5%=a+b"引"'号'📚`;
+    await app.signIn('reader');
+    await app.open(ORDER, {
+      preOrderVOList: JSON.stringify([{ bizType: '01', orderDetailList: [{ bookId: '88', quantity: 1 }] }]),
+    });
+    let order = await top(ORDER);
+    await $(order, 'order-invoice').click();
+    const invoice = await top(WRITE_INVOICE);
+    await expect.poll(() => $(invoice, 'field-invoiceType').locator('input').inputValue()).not.toBe('');
+    await $(invoice, 'field-invoiceTitle').locator('input').fill(typed);
+    await $(invoice, 'field-invoiceSendEmail').locator('input').fill('me@reader.test');
+    await $(invoice, 'invoice-request-submit').click();
+    await invoice
+      .locator('[data-testid="popup-dialog"]:visible', { hasText: '确定保存吗？' })
+      .locator('[data-testid="popup-dialog-confirm"]')
+      .click();
+    order = await top(ORDER);
+    await expect.poll(() => $(order, 'order-invoice').innerText()).toContain(`-明细-个人或者事业单位-${typed}`);
+    app.expectNoErrors();
+  });
+
   it('the payment step asks the payment test server without signed headers, token or device id', async () => {
     const host = await detailsWithHeldActions(ISBN);
     await $(host, 'host-pay').click();
