@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '@/frame/testing';
 import { getOrderInfo, getPaymentProviders, requestPluginPayment, type PaymentProvider } from './order';
 
-const PAY = 'http://pay.vellumo.test/pay/unifiedAppToPay.json';
+const PAY = 'http://pay.test/pay/unifiedAppToPay.json';
 
 let app: TestApp;
 beforeEach(async () => {
