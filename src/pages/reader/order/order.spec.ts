@@ -103,7 +103,11 @@ async function openOrder(
 ): Promise<void> {
   app = await createTestApp({
     session: { id: '10001' },
-    screens: { [ADDRESS_BOOK]: probe('addressBook'), [WRITE_INVOICE]: probe('writeInvoice') },
+    screens: {
+      'pages/reader/setting/setting': probe('setting'),
+      [ADDRESS_BOOK]: probe('addressBook'),
+      [WRITE_INVOICE]: probe('writeInvoice'),
+    },
   });
   app.platform.http.reply('POST', PRE, priceOf);
   const codes = o.invoiceCodes ?? { '1001': '200', '1007': '201' };
@@ -112,7 +116,7 @@ async function openOrder(
     code: codes[r.query.storeId ?? ''] ?? '201',
     info: [],
   }));
-  await app.open('/pages/reader/book/book');
+  await app.open('/pages/reader/setting/setting');
   const query = o.raw !== undefined ? { preOrderVOList: o.raw } : { preOrderVOList: JSON.stringify(list) };
   page = await app.open(buildUrl('/pages/reader/order/order', query));
   await app.flush();
