@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_SIGN_KEY?: string;
   readonly VITE_EVALUATION_HOST?: string;
   readonly VITE_REQUEST_TIMEOUT_MS?: string;
+  readonly VITE_PAY_URL?: string;
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv;

@@ -24,6 +24,7 @@ export default defineConfig({
       VITE_SIGN_KEY: '0123456789ABCDEF0123456789ABCDEF',
       VITE_EVALUATION_HOST: 'eval.vellumo.test',
       VITE_REQUEST_TIMEOUT_MS: '60000',
+      VITE_PAY_URL: 'http://pay.test',
     },
   },
 });

@@ -3,4 +3,5 @@ import type { RouteDef } from '../../src/frame/types';
 
 export const testRoutes: readonly RouteDef[] = [
   { route: 'test/uploadHost', title: '上传', load: () => import('./uploadHost.vue') },
+  { route: 'test/buyHost', title: '购买', load: () => import('./buyHost.vue') },
 ];

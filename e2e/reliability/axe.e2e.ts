@@ -296,6 +296,36 @@ const BESIDE: Beside[] = [
       await $(screen, 'picker-activityTs').locator('.van-picker-column__item').first().waitFor({ state: 'visible' });
     },
   },
+  { name: 'payment method', route: R.method, query: { id: '1', totalMoney: '12.50' }, role: 'reader', base: SETTING },
+  {
+    name: 'invoice kind and title sheets',
+    route: R.writeInvoice,
+    query: { storeId: '1001' },
+    role: 'reader',
+    base: SETTING,
+    paths: ['/order/getEnableInvoiceType.json', '/mine/setting/allInvoiceList.json'],
+    show: async (sess) => {
+      const screen = await shownPage(sess.page, R.writeInvoice);
+      await $(screen, 'field-invoiceType').click();
+      await $(screen, 'invoice-type-row').first().waitFor({ state: 'visible' });
+      await screen.locator('.van-popup__close-icon:visible').first().click();
+      await $(screen, 'invoice-title-open').click();
+      await $(screen, 'invoice-title-row').first().waitFor({ state: 'visible' });
+    },
+  },
+  {
+    name: 'cart in edit mode',
+    route: R.cart,
+    role: 'reader',
+    base: SETTING,
+    paths: ['/order/cartItem/getCartItems.json'],
+    show: async (sess) => {
+      const screen = await shownPage(sess.page, R.cart);
+      await $(screen, 'cart-line-check').first().click();
+      await $(screen, 'titlebar-btn-0').click();
+      await $(screen, 'cart-delete').waitFor({ state: 'visible' });
+    },
+  },
 ];
 
 const app = new AppHarness();

@@ -21,6 +21,7 @@ import {
   REPORT_ID,
   OWNER_BASE,
   SHOP_BOOK_ID,
+  BUY_NOW,
 } from './screens';
 import { useOutcomes } from './summary';
 
@@ -359,6 +360,16 @@ const SCREENS: Shown[] = [
       (n) => `[data-testid="field-${n}"] input`,
     ),
   },
+  { name: 'cart', route: R.cart, role: 'reader', base: SETTING, fields: ['cart-store-name', 'cart-book-name'] },
+  {
+    name: 'order confirmation',
+    route: R.order,
+    query: BUY_NOW,
+    role: 'reader',
+    base: SETTING,
+    fields: ['order-buyer-name', 'order-buyer-address', 'order-store-name', 'order-book-name'],
+  },
+  { name: 'my orders', route: R.myOrders, role: 'reader', base: SETTING, fields: ['my-order-store', 'my-order-book'] },
 ];
 
 const app = useApp();

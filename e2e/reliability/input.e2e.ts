@@ -32,6 +32,7 @@ import {
   lookUpIsbn,
   OWNER_BASE,
   draftChoices,
+  BUY_NOW,
 } from './screens';
 import { feedbackState } from '../../server/fixtures/feedback';
 import { useOutcomes } from './summary';
@@ -345,6 +346,26 @@ const CASES: Typed[] = [
       const list = await shownPage(sess.page, 'pages/store/activity/activityManage');
       await expect.poll(() => $(list, 'store-activity-name').allInnerTexts()).toContain(TYPED);
       return list;
+    },
+  },
+  {
+    name: 'order confirmation (save)',
+    route: R.order,
+    query: BUY_NOW,
+    role: 'reader',
+    base: SETTING,
+    type: async (screen) => {
+      await $(screen, 'order-remark').locator('textarea').fill(TYPED);
+      await $(screen, 'order-submit').click();
+    },
+    sent: {
+      path: '/order/createOrSaveOrder.json',
+      value: (r) => (body('orderVO')(r) as Record<string, unknown> | undefined)?.buyerRemark,
+    },
+    shown: async (sess) => {
+      const order = await shownPage(sess.page, R.order);
+      expect(await $(order, 'order-remark').locator('textarea').inputValue()).toBe(TYPED);
+      return order;
     },
   },
 ];

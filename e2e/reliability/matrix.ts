@@ -84,6 +84,8 @@ export async function pressBack(page: Page): Promise<void> {
 export async function expectBackAnswered(sess: Session, s: Screen, changed: boolean): Promise<void> {
   const { page } = sess;
   const dialog = s.form?.dialog;
+  // a dialog that closes as the reply came is given its closing transition first
+  await page.waitForFunction(() => !document.querySelector('[class*="-leave-active"]'));
   if (dialog && (await page.locator(`[data-route="${s.route}"] ${dialog}:visible`).count())) {
     // an open dialog takes the back key first and closes; the screen stays
     await pressBack(page);
@@ -91,7 +93,7 @@ export async function expectBackAnswered(sess: Session, s: Screen, changed: bool
     expect((await stackOf(page)).at(-1)).toBe(s.route);
   }
   await pressBack(page);
-  if (changed && s.leaveDialog) {
+  if ((changed || s.leaveAlways) && s.leaveDialog) {
     const leave = page.locator(`[data-route="${s.route}"] [data-testid="popup-dialog"]:visible`, {
       hasText: s.leaveDialog,
     });
@@ -372,9 +374,7 @@ async function runPageTwoCase(sess: Session, s: Screen, f: Fault): Promise<void>
     }
     const before = pageTwo().length;
     await $(screen, 'load-more-retry').click();
-    await expect
-      .poll(() => pageTwo().length, { message: 'the retry did not ask page 2 once' })
-      .toBe(before + 1);
+    await expect.poll(() => pageTwo().length, { message: 'the retry did not ask page 2 once' }).toBe(before + 1);
     // a list that asks ahead may go on to page 3 and beyond once page 2 is there: count those too
     const retried = pageTwo().at(-1)!.seq;
     const replies = new Map<number, number>();

@@ -62,6 +62,8 @@ export interface Screen {
   backTo: string;
   /** a changed form holds the back key behind its leave dialog, which says this */
   leaveDialog?: string;
+  /** the leave dialog asks whether or not anything changed */
+  leaveAlways?: true;
   form?: Form;
   /** where the screen's own rules name another reaction than the request core's */
   expect?: Partial<Record<FaultKind, Partial<Outcome>>>;
@@ -85,7 +87,8 @@ export interface Screen {
     | 'paging-activity-history'
     | 'catalogue'
     | 'storeHome'
-    | 'storeActivity';
+    | 'storeActivity'
+    | 'order';
 }
 
 export const R = {
@@ -141,6 +144,11 @@ export const R = {
   shopBooks: 'pages/store/book/bookList',
   shopBook: 'pages/store/book/bookDetail',
   bookForm: 'pages/store/book/addBook',
+  cart: 'pages/reader/order/cart',
+  order: 'pages/reader/order/order',
+  writeInvoice: 'pages/reader/order/writeInvoice/writeInvoice',
+  method: 'pages/reader/order/method',
+  myOrders: 'pages/reader/mine/myOrder/myOrder',
 } as const;
 
 export const SETTING = { route: R.setting };
@@ -161,6 +169,11 @@ export const ISBN = '9787020000011';
 export const FREIGHT_LIST = { route: R.freightList };
 /** the demo shop's template of a default row and two special areas */
 export const TEMPLATE_ID = '7001';
+/** The book details' buy-now of 山海之间 at 晨光书屋. */
+export const BUY_NOW = {
+  preOrderVOList: JSON.stringify([{ bizType: '01', orderDetailList: [{ bookId: '88', quantity: 1 }] }]),
+};
+const INVOICE_LEAVE_TEXT = '您编辑的活动信息暂未保存，是否确认关闭？';
 
 export const $ = (scope: Locator, id: string) => scope.locator(`[data-testid="${id}"]`);
 
@@ -1230,6 +1243,93 @@ export const SCREENS: readonly Screen[] = [
         Promise.all(['guideId', 'activityType'].map((f) => $(s, `field-${f}`).locator('input').inputValue())),
       save: (s) => $(s, 'apply-save').click(),
     },
+  },
+  // ------------------------------------------------------------------ purchase path
+  {
+    name: 'cart',
+    route: R.cart,
+    role: 'reader',
+    base: SETTING,
+    paths: ['/order/cartItem/getCartItems.json'],
+    backTo: R.setting,
+    group: 'order',
+  },
+  {
+    name: 'cart (delete)',
+    route: R.cart,
+    role: 'reader',
+    base: SETTING,
+    paths: ['/order/cartItem/deleteCartItems.json'],
+    loads: ['/order/cartItem/getCartItems.json'],
+    backTo: R.setting,
+    group: 'order',
+    form: {
+      ready: async (s) => {
+        await expect.poll(() => $(s, 'cart-line').count(), { timeout: 8000 }).toBeGreaterThan(0);
+      },
+      prepare: async (s) => {
+        await $(s, 'cart-line-check').first().click();
+        await $(s, 'titlebar-btn-0').click();
+      },
+      fields: [],
+      snapshot: (s) => $(s, 'cart-line-check').evaluateAll((els) => els.map((e) => e.getAttribute('aria-checked'))),
+      save: async (s) => {
+        await $(s, 'cart-delete').click();
+        await confirmPopup(s, '确定删除选中的宝贝吗？');
+      },
+      dialog: '[data-testid="popup-dialog"]',
+    },
+  },
+  {
+    name: 'order confirmation',
+    route: R.order,
+    query: BUY_NOW,
+    role: 'reader',
+    base: SETTING,
+    paths: ['/order/getPreOrder.json'],
+    backTo: R.setting,
+    group: 'order',
+  },
+  {
+    name: 'order confirmation (save)',
+    route: R.order,
+    query: BUY_NOW,
+    role: 'reader',
+    base: SETTING,
+    paths: ['/order/createOrSaveOrder.json'],
+    loads: ['/order/getPreOrder.json', '/order/getEnableInvoiceType.json'],
+    backTo: R.setting,
+    group: 'order',
+    form: {
+      ready: async (s) => {
+        await $(s, 'order-remark').waitFor({ state: 'visible', timeout: 8000 });
+      },
+      fields: [{ sel: '[data-testid="order-remark"] textarea', value: '请放在门卫处，谢谢' }],
+      save: async (s) => {
+        await $(s, 'order-submit').click();
+      },
+    },
+  },
+  {
+    name: 'invoice request',
+    route: R.writeInvoice,
+    query: { storeId: STORE_ID },
+    role: 'reader',
+    base: SETTING,
+    paths: ['/order/getEnableInvoiceType.json', '/mine/setting/allInvoiceList.json'],
+    backTo: R.setting,
+    leaveDialog: INVOICE_LEAVE_TEXT,
+    leaveAlways: true,
+    group: 'order',
+  },
+  {
+    name: 'my orders',
+    route: R.myOrders,
+    role: 'reader',
+    base: SETTING,
+    paths: ['/order/cartItem/getCartItems.json'],
+    backTo: R.setting,
+    group: 'order',
   },
 ];
 

@@ -26,6 +26,15 @@ describe('the cart', () => {
     expect(mine[0]).not.toHaveProperty('userId');
   });
 
+  it('keeps the specification a new line was added with and reads it back', async () => {
+    const [offer] = (await get('/order/cartItem/getStoreByBook.json', { bookIsbn: '9787020000028' })).info;
+    const body = { bookId: offer.id, bookName: offer.bookName, orderPrice: 1, quantity: 1, unit: '', unitPrice: 1 };
+    await post('/order/cartItem/addCartItem.json', { ...body, specification: '精装', storeId: offer.storeId });
+    const { info } = await get('/order/cartItem/getCartItems.json');
+    const line = info.flatMap((g: any) => g.cartItems).find((l: any) => l.bookId === offer.id);
+    expect(line).toMatchObject({ specification: '精装', quantity: 1, orderPrice: offer.salePrice });
+  });
+
   it('pages it for my orders, where every line waits for payment', async () => {
     const all = await get('/order/cartItem/getCartItems.json', { page: '1', type: '0' });
     expect([all.info.length, all.hasNext]).toEqual([3, false]);

@@ -11,6 +11,7 @@ export interface RawEnv {
   VITE_SIGN_KEY?: string;
   VITE_EVALUATION_HOST?: string;
   VITE_REQUEST_TIMEOUT_MS?: string;
+  VITE_PAY_URL?: string;
 }
 
 function resolveBase(v: string | undefined, origin: string): string {
@@ -21,15 +22,24 @@ function resolveBase(v: string | undefined, origin: string): string {
 
 export function readSettings(env: RawEnv, origin = ''): AppSettings {
   const timeout = Number(env.VITE_REQUEST_TIMEOUT_MS);
+  const shareBase = resolveBase(env.VITE_SHARE_URL, origin);
   return {
     apiBase: resolveBase(env.VITE_API_BASE_URL, origin),
     uploadBase: resolveBase(env.VITE_UPLOAD_URL, origin),
-    shareBase: resolveBase(env.VITE_SHARE_URL, origin),
+    shareBase,
     signKey: env.VITE_SIGN_KEY ?? '',
     evalSiteHost: env.VITE_EVALUATION_HOST ?? '',
     requestTimeoutMs: timeout > 0 ? timeout : 60000,
     uploadTimeoutMs: 900000,
     downloadTimeoutMs: timeout > 0 ? timeout : 60000,
+    payBase: resolveBase(env.VITE_PAY_URL, origin),
+    payTest: {
+      subject: 'Vellumo 测试订单',
+      body: 'Vellumo 支付测试',
+      orderNo: 'VELLUMO-TEST-0001',
+      platform: 'vellumo-app',
+      notifyUrl: shareBase + '/index.html#/pages/payNotify',
+    },
   };
 }
 

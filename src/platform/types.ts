@@ -11,6 +11,20 @@ export interface AppSettings {
   requestTimeoutMs: number;
   uploadTimeoutMs: number;
   downloadTimeoutMs: number;
+  /** the payment test server, called without signature or session */
+  payBase: string;
+  /** the fixed test order the payment test server is asked to pay */
+  payTest: PayTestOrder;
+}
+
+export interface PayTestOrder {
+  subject: string;
+  body: string;
+  orderNo: string;
+  /** names this build as the payer's client */
+  platform: string;
+  /** the page of the test web front end the payment service notifies */
+  notifyUrl: string;
 }
 
 export interface LocalFile {

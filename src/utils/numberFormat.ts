@@ -77,3 +77,6 @@ export const NumberFormat = {
     return (r.negative ? '-' : '') + grouped + (r.frac ? decimalPoint + r.frac : '');
   },
 };
+
+/** An amount in yuan as the purchase screens show it behind "￥": two decimals, thousands grouped. */
+export const moneyText = (value: unknown): string => NumberFormat.format(value, 2, '.', ',');

@@ -1,20 +1,7 @@
 // What buying a book sends: the cart line of a chosen offer and the pre-order list the order
 // screen reads.
-import type { CartItemAddBody, StoreByBook } from '@/api/order';
+import { OrderBizType, type CartItemAddBody, type PreOrderRequest, type StoreByBook } from '@/api/order';
 import { NumberFormat } from '@/utils/numberFormat';
-
-/** `bizType` of a book order. */
-export const OrderBizType = { BOOK: '01' } as const;
-
-export interface OrderDetail {
-  bookId: string;
-  quantity: number;
-}
-
-export interface PreOrder {
-  bizType: string;
-  orderDetailList: OrderDetail[];
-}
 
 const absent = (v: unknown) => v === null || v === undefined;
 
@@ -24,7 +11,7 @@ export function cartItemBody(row: StoreByBook, quantity: number): CartItemAddBod
     bookName: absent(row.bookName) ? undefined : String(row.bookName),
     orderPrice: row.salePrice ?? 0,
     quantity,
-    edition: row.introduction ?? '',
+    specification: row.introduction ?? '',
     storeId: row.storeId ?? '',
     storeName: row.storeName ?? '',
     unit: '',
@@ -35,7 +22,7 @@ export function cartItemBody(row: StoreByBook, quantity: number): CartItemAddBod
 }
 
 /** Buying at once: one book order with one line of quantity 1. */
-export function buyNowList(row: StoreByBook): PreOrder[] {
+export function buyNowList(row: StoreByBook): PreOrderRequest[] {
   return [
     { bizType: OrderBizType.BOOK, orderDetailList: [{ bookId: absent(row.id) ? '' : String(row.id), quantity: 1 }] },
   ];
