@@ -1329,6 +1329,7 @@ export const SCREENS: readonly Screen[] = [
     base: SETTING,
     paths: ['/order/cartItem/getCartItems.json'],
     backTo: R.setting,
+    pages: { path: '/order/cartItem/getCartItems.json', row: 'my-order', onePage: { type: '0' } },
     group: 'order',
   },
 ];
