@@ -58,11 +58,9 @@ describe('shop profile in the browser', () => {
     // the home's profile gate opens the form on top of it
     await app.open(HOME);
     await app.waitForRoute(HOME);
-    await app.page.evaluate(() =>
-      (window as unknown as { __vellumo: { nav: { navigate(u: string): Promise<void> } } }).__vellumo.nav.navigate(
-        '/pages/store/storeBaseInfo?flag=0',
-      ),
-    );
+    const gate = app.page.locator('.vellumo-modal:visible', { hasText: '请完善书店基础信息' });
+    await gate.waitFor({ state: 'visible' });
+    await gate.locator('.van-dialog__confirm').click();
     const form = await app.waitForRoute(FORM);
     await app.expectNoLoading();
     await expect.poll(() => $(form, 'field-storeName').locator('input').inputValue()).toBe('知新书屋');

@@ -247,6 +247,7 @@ export async function standInReply(
 export interface PageBody {
   success: boolean;
   list?: Record<string, unknown>[];
+  info?: Record<string, unknown>[];
   hasNext?: boolean;
 }
 
@@ -327,10 +328,11 @@ async function runPageTwoCase(sess: Session, s: Screen, f: Fault): Promise<void>
   let pageOne: StubSpec = { delayMs: 1 };
   if (p.onePage) {
     const real = await standInReply(sess, s.role, p.path, { ...p.onePage, page: '1' });
-    const first = real.list?.[0];
+    const field = p.field ?? 'list';
+    const first = real[field]?.[0];
     if (!first) throw new Error(`the demo data has no row at ${p.path}`);
-    const list = Array.from({ length: 10 }, (_, i) => ({ ...first, id: `${String(first.id)}-${i}` }));
-    pageOne = { body: { ...real, list, hasNext: true } };
+    const rows = Array.from({ length: 10 }, (_, i) => ({ ...first, id: `${String(first.id)}-${i}` }));
+    pageOne = { body: { ...real, [field]: rows, hasNext: true } };
   }
   let since = 0;
   const screen = await enter(sess, s, () => {

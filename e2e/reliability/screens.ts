@@ -43,6 +43,8 @@ export interface Paging {
   onePage?: Record<string, string>;
   /** the list asks page 2 by itself right after page 1 (the announcements) */
   asksPageTwo?: boolean;
+  /** the reply field that holds the rows, when it is not `list` (my orders' groups come in `info`) */
+  field?: 'list' | 'info';
 }
 
 export interface Screen {
@@ -1329,7 +1331,7 @@ export const SCREENS: readonly Screen[] = [
     base: SETTING,
     paths: ['/order/cartItem/getCartItems.json'],
     backTo: R.setting,
-    pages: { path: '/order/cartItem/getCartItems.json', row: 'my-order', onePage: { type: '0' } },
+    pages: { path: '/order/cartItem/getCartItems.json', row: 'my-order', onePage: { type: '0' }, field: 'info' },
     group: 'order',
   },
 ];

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { createTestApp, type TestApp, type TestPage } from '@/frame/testing';
 import { makeFile, type FakeHttpRequest } from '@/platform/fake';
@@ -123,6 +123,13 @@ const sent = (re: RegExp) => app.platform.http.sentTo(re);
 
 async function click(sel: string) {
   await find(sel).trigger('click');
+  await app.flush();
+}
+
+// a picker's code arrives with the first opening
+async function openSheet(opener: string, sheet: string) {
+  await click(opener);
+  await vi.waitFor(() => expect(find(`[data-testid="${sheet}"] .van-picker`).exists()).toBe(true));
   await app.flush();
 }
 
@@ -262,7 +269,7 @@ describe('activity report: what the items show and ask', () => {
     await openReport();
     await answer('parameter1', '0');
     expect(find('[data-testid="error-item-parameter1"]').text()).toBe('活动时间不能为空');
-    await click('[data-testid="report-time"]');
+    await openSheet('[data-testid="report-time"]', 'time-picker');
     // the picker opens at the planned times: confirming both ends takes them
     await click('[data-testid="time-picker"] .van-picker__confirm');
     expect(find('[data-testid="time-picker"] .van-picker__confirm').text()).toBe('确认');
@@ -279,21 +286,21 @@ describe('activity report: what the items show and ask', () => {
   it('the type picker starts at its first row, and once a type is chosen reopens at it', async () => {
     await openReport();
     await answer('parameter15', '0');
-    await click('[data-testid="report-type"]');
+    await openSheet('[data-testid="report-type"]', 'type-picker');
     const selected = () => find('[data-testid="type-picker"] .van-picker-column__item--selected').text();
     expect(selected()).toBe('读书会');
     const items = app.top().el.findAll('[data-testid="type-picker"] .van-picker-column__item');
     await items[1]!.trigger('click');
     await click('[data-testid="type-picker"] .van-picker__confirm');
     expect(find<HTMLInputElement>('[data-testid="report-type"] input').element.value).toBe('亲子活动');
-    await click('[data-testid="report-type"]');
+    await openSheet('[data-testid="report-type"]', 'type-picker');
     expect(selected()).toBe('亲子活动');
   });
 
   it('the theme picker takes the row of its last column', async () => {
     await openReport();
     await answer('parameter5', '0');
-    await click('[data-testid="report-guide"]');
+    await openSheet('[data-testid="report-guide"]', 'guide-picker');
     await click('[data-testid="guide-picker"] .van-picker__confirm');
     expect(find<HTMLInputElement>('[data-testid="report-guide"] input').element.value).toBe('经典共读');
     await click('[data-testid="report-save"]');
