@@ -1,5 +1,5 @@
 // Freight templates in the browser: the demo owner makes a template with two special areas,
-// finds it in the list and in what the book forms pick templates from, edits and deletes it.
+// finds it in the list and in the book form's template picker, edits and deletes it.
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { freightState } from '../server/fixtures/freight';
@@ -11,6 +11,8 @@ const SETTINGS = 'pages/store/setting/setting';
 const LIST = 'pages/store/setting/freightTemplate/freightTemplateManage';
 const FORM = 'pages/store/setting/freightTemplate/addFreightTemplate';
 const AREA = 'pages/store/setting/freightTemplate/specialAreaFreight';
+const BOOKS = 'pages/store/book/bookList';
+const BOOK_FORM = 'pages/store/book/addBook';
 
 const top = (route: string) => shownPage(app.page, route);
 const $ = (scope: Locator, id: string) => scope.locator(`[data-testid="${id}"]`);
@@ -102,9 +104,22 @@ describe('freight templates in the browser', () => {
 
     list = await top(LIST);
     await expect.poll(() => $(list, 'freight-name').first().innerText()).toBe('测试快递');
-    // the book form's template picker is filled from this list (checked through the form once it is built)
-    const mine = (await pickable()).find((t) => t.templName === '测试快递');
-    expect(mine?.list.map((r) => r.provinceCodeName)).toEqual(['', '北京市、天津市', '新疆维吾尔自治区']);
+
+    // the catalogue's book form offers it in its template picker
+    await app.open(BOOKS);
+    await $(await top(BOOKS), 'titlebar-btn-0').click();
+    const book = await top(BOOK_FORM);
+    await app.expectNoLoading();
+    await $(book, 'field-freightTemplId').click();
+    const picker = $(book, 'freight-templ-popup');
+    const choice = picker.locator('.van-picker-column__item', { hasText: '测试快递' });
+    await choice.click();
+    await expect.poll(() => choice.getAttribute('class')).toContain('van-picker-column__item--selected');
+    await picker.locator('.van-picker__confirm').click();
+    await expect.poll(() => $(book, 'field-freightTemplId').locator('input').inputValue()).toBe('测试快递');
+
+    await app.open(LIST);
+    list = await top(LIST);
 
     // edit: the saved areas come back, the free-shipping choice is locked
     await $(list, 'freight-edit').first().click();
@@ -116,7 +131,7 @@ describe('freight templates in the browser', () => {
     await expect.poll(() => $(edit, 'price-area').allInnerTexts()).toEqual(['新疆维吾尔自治区']);
     await $(edit, 'freight-save').click();
     await confirm(edit, '确定提交吗？');
-    await expect.poll(() => app.stack()).toEqual([LIST, LIST, LIST]);
+    await expect.poll(() => app.stack()).toEqual([LIST, LIST]);
     const t = freightState(app.standIn.store).templates.find((x) => x.templName === '测试快递');
     expect(t?.list.map((r) => [r.seqNo, r.provinceCodeName])).toEqual([
       [0, ''],
@@ -136,7 +151,7 @@ describe('freight templates in the browser', () => {
 
     // back leads to the settings menu
     await $(list, 'titlebar-back').click();
-    await expect.poll(() => app.stack()).toEqual([LIST, LIST, SETTINGS]);
+    await expect.poll(() => app.stack()).toEqual([LIST, SETTINGS]);
     expect(await $(await top(SETTINGS), 'titlebar-title').innerText()).toBe('设置');
     app.expectNoErrors();
   });

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { accountsState } from '../server/fixtures/accounts';
 import { feedbackState } from '../server/fixtures/feedback';
 import { findStore } from '../server/fixtures/stores';
-import { useApp } from './harness';
+import { shownPage, useApp } from './harness';
 
 const app = useApp();
 const $ = (id: string) => app.page.locator(`[data-testid="${id}"]:visible`);
@@ -30,11 +30,8 @@ async function statistics(token: string): Promise<Counts> {
   return ((await res.json()) as { info: Counts }).info;
 }
 
-type Vellumo = { pressBack(): Promise<void>; nav: { redirect(url: string): Promise<void> } };
+type Vellumo = { pressBack(): Promise<void> };
 const pressBack = () => app.page.evaluate(() => (window as unknown as { __vellumo: Vellumo }).__vellumo.pressBack());
-/** What the profile form does once saved when opened with flag "1". */
-const redirect = (url: string) =>
-  app.page.evaluate((u) => (window as unknown as { __vellumo: Vellumo }).__vellumo.nav.redirect(u), url);
 
 describe("the owner's home and menus in the browser", () => {
   it('a demo owner signs in and walks home → notices → 我的 → 设置 → 意见反馈', async () => {
@@ -79,12 +76,23 @@ describe("the owner's home and menus in the browser", () => {
     await expect.poll(() => mine.locator('[data-testid="mine-store-name"]').innerText()).toBe('晨光书屋');
     expect(await app.stack()).toEqual([MINE]);
 
-    // 设置: the profile form, opened from here, hands over to it after a save
+    // 设置: the centre's way there is the profile form, which gives way to the menu once saved
     await $('mine-基础信息管理').click();
-    await app.waitForRoute('pages/store/storeBaseInfo');
+    const profile = await app.waitForRoute('pages/store/storeBaseInfo');
     await app.expectNoLoading();
-    await redirect('/pages/store/setting/setting');
-    await app.waitForRoute(SETTING);
+    await expect.poll(() => profile.locator('[data-testid="field-storeName"] input').inputValue()).toBe('晨光书屋');
+    await $('profile-submit').click();
+    await app.page
+      .locator('[data-testid="popup-dialog"]:visible', { hasText: '确定提交吗？' })
+      .locator('[data-testid="popup-dialog-confirm"]')
+      .click();
+    const setting = await app.waitForRoute(SETTING);
+    expect(await app.stack()).toEqual([MINE, SETTING]);
+    expect(await setting.locator('[data-testid="titlebar-title"]').innerText()).toBe('设置');
+    expect(app.requests({ path: '/api/bs/mine/initSave.json' }).map((r) => r.body)).toEqual([
+      expect.objectContaining({ id: '1001', storeName: '晨光书屋' }),
+    ]);
+
     await $('setting-发票类型设置').click();
     await app.waitForRoute('pages/store/setting/invoiceTypeSetting/invoiceTypeSetting');
     // the shop issues both kinds so far; from now on only the special one
@@ -97,8 +105,12 @@ describe("the owner's home and menus in the browser", () => {
       { invoiceType: '1' },
     ]);
     expect(findStore(app.standIn.store, '1001')?.invoiceType).toBe('1');
+
+    // the menu's back key puts a fresh centre in its place
     await pressBack();
     await expect.poll(() => app.stack()).toEqual([MINE, MINE]);
+    const centre = await shownPage(app.page, MINE);
+    await expect.poll(() => centre.locator('[data-testid="mine-store-name"]').innerText()).toBe('晨光书屋');
 
     // 意见反馈, and back to a fresh 我的
     await $('mine-意见反馈').click();
