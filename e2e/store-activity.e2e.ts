@@ -77,12 +77,14 @@ describe('the activity report in the browser', () => {
       hasText: '信息上传后，不可修改，是否确定提交？',
     });
     await question.locator('[data-testid="popup-dialog-confirm"]').click();
-    await app.waitForRoute(MANAGE);
+    const manage = await app.waitForRoute(MANAGE);
     expect(await app.stack()).toEqual([MANAGE]);
     const [sent] = app.requests({ path: '/api/bs/apply/report.json' });
     expect(sent?.body).toMatchObject({ applyId: '3035', reportStatus: '1', videoPath1: '', imgPath8: '' });
-    // the management row's button reads "已上传" for this state once that list is built
-    expect((await managed('3035'))?.isReport).toBe('2');
+    const row = $(manage, 'store-activity-row').filter({
+      has: app.page.locator('[data-testid="store-activity-name"]', { hasText: '童书漂流日' }),
+    });
+    await expect.poll(() => $(row, 'activity-button').innerText()).toBe('已上传');
 
     // opened again, the report is final: the files without delete marks, the empty slots said so
     await app.open(REPORT, { applyId: '3035' });
