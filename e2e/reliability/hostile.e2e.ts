@@ -370,6 +370,15 @@ const SCREENS: Shown[] = [
     fields: ['order-buyer-name', 'order-buyer-address', 'order-store-name', 'order-book-name'],
   },
   { name: 'my orders', route: R.myOrders, role: 'reader', base: SETTING, fields: ['my-order-store', 'my-order-book'] },
+  // the owner's search results
+  {
+    name: "owner's search results",
+    route: 'pages/store/searchResult',
+    query: { keyword: '书' },
+    role: 'owner',
+    base: OWNER_BASE,
+    fields: ['store-book-name', 'store-book-line'],
+  },
 ];
 
 const app = useApp();
@@ -499,6 +508,17 @@ const NOT_RECORDS: NotRecords[] = [
     path: '/bs/apply/registerList.json',
     fields: { applyId: '3027' },
     row: 'register-row',
+  },
+  // the owner's search results
+  {
+    name: "owner's search results",
+    route: 'pages/store/searchResult',
+    query: { keyword: '书' },
+    role: 'owner',
+    base: OWNER_BASE,
+    path: '/bs/book/list.json',
+    fields: { bookName: '书', recommendFlag: '' },
+    row: 'store-book-row',
   },
 ];
 

@@ -33,6 +33,7 @@ import {
   OWNER_BASE,
   draftChoices,
   BUY_NOW,
+  openRecommend,
 } from './screens';
 import { feedbackState } from '../../server/fixtures/feedback';
 import { useOutcomes } from './summary';
@@ -366,6 +367,45 @@ const CASES: Typed[] = [
       const order = await shownPage(sess.page, R.order);
       expect(await $(order, 'order-remark').locator('textarea').inputValue()).toBe(TYPED);
       return order;
+    },
+  },
+  // the owner's search results: the keyword from the search screen, and the recommend reason
+  {
+    name: "owner's search",
+    route: R.search,
+    query: { searchFlag: 'store' },
+    role: 'owner',
+    base: OWNER_BASE,
+    type: async (screen) => {
+      await $(screen, 'search-field').fill(TYPED);
+      await $(screen, 'search-field').press('Enter');
+    },
+    sent: { path: '/bs/book/list.json', value: query('bookName') },
+    shown: async (sess) => {
+      const results = await shownPage(sess.page, 'pages/store/searchResult');
+      await expect.poll(() => $(results, 'titlebar-search').inputValue()).toBe(TYPED);
+      return results;
+    },
+  },
+  {
+    name: "owner's search results, recommend (save)",
+    route: 'pages/store/searchResult',
+    query: { keyword: '书店' },
+    role: 'owner',
+    base: OWNER_BASE,
+    type: async (screen) => {
+      await openRecommend(screen, '在书店遇见你');
+      await $(screen, 'recommend-reason').fill(TYPED);
+      await screen.locator('.van-dialog__confirm').click();
+    },
+    sent: { path: '/bs/book/recommend.json', value: body('recommendReason') },
+    shown: async (sess) => {
+      // the next book's dialog opens with the reason typed
+      const results = await shownPage(sess.page, 'pages/store/searchResult');
+      await expect.poll(() => $(results, 'recommend-dialog').isVisible()).toBe(false);
+      await openRecommend(results, '一座城的书店');
+      expect(await $(results, 'recommend-reason').inputValue()).toBe(TYPED);
+      return results;
     },
   },
 ];

@@ -90,7 +90,8 @@ export interface Screen {
     | 'catalogue'
     | 'storeHome'
     | 'storeActivity'
-    | 'order';
+    | 'order'
+    | 'ownerSearch';
 }
 
 export const R = {
@@ -1333,6 +1334,39 @@ export const SCREENS: readonly Screen[] = [
     backTo: R.setting,
     pages: { path: '/order/cartItem/getCartItems.json', row: 'my-order', onePage: { type: '0' }, field: 'info' },
     group: 'order',
+  },
+
+  // ------------------------------------------------------------------ the owner's search results
+  {
+    name: "owner's search results",
+    route: 'pages/store/searchResult',
+    query: { keyword: '书' },
+    role: 'owner',
+    base: OWNER_BASE,
+    paths: ['/bs/book/list.json'],
+    // the back key goes two screens back, never past the bottom one
+    backTo: R.accountMenu,
+    pages: { path: '/bs/book/list.json', row: 'store-book-row', onePage: { bookName: '书', recommendFlag: '' } },
+    group: 'ownerSearch',
+  },
+  {
+    name: "owner's search results, recommend (save)",
+    route: 'pages/store/searchResult',
+    query: { keyword: '书店' },
+    role: 'owner',
+    base: OWNER_BASE,
+    paths: ['/bs/book/recommend.json'],
+    // every reply reloads the books: kept off the screens beside it
+    loads: ['/bs/book/list.json'],
+    backTo: R.accountMenu,
+    group: 'ownerSearch',
+    form: {
+      ready: (s) => $(s, 'store-book-row').first().waitFor({ state: 'visible' }),
+      prepare: (s) => openRecommend(s, '在书店遇见你'),
+      fields: [{ sel: '[data-testid="recommend-reason"]', value: '本店读书会共读书目。' }],
+      // the dialog closes as it sends
+      save: (s) => s.locator('.van-dialog__confirm').click(),
+    },
   },
 ];
 
