@@ -25,7 +25,11 @@ describe('the file test upload of the API server', () => {
   it('stores the test document of either role and serves it back', async () => {
     for (const token of [OWNER.token, READER.token]) {
       const { body } = await send(FORM, token);
-      expect(body).toMatchObject({ success: true, message: '上传成功', info: { path: expect.stringContaining('/50/') } });
+      expect(body).toMatchObject({
+        success: true,
+        message: '上传成功',
+        info: { path: expect.stringContaining('/50/') },
+      });
       const served = await s.app.request('/api/bs/upload' + body.info.path);
       expect(served.status).toBe(200);
       expect(served.headers.get('content-type')).toBe('application/pdf');

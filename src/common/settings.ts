@@ -57,8 +57,9 @@ export function settings(): AppSettings {
 }
 
 /**
- * "off" leaves the developer test pages (routes "pages/test/…") out of the build, code and all;
- * read as a literal so the build drops what it guards.
+ * "off" leaves the developer test pages (routes "pages/test/…") out of the build's route table and
+ * drops the code that loads them, so no address opens them; read as a literal, which the build
+ * replaces.
  */
 export const testPagesBuilt: boolean = import.meta.env.VITE_TEST_PAGES !== 'off';
 
