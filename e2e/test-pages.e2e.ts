@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { filesOf } from '../server/files';
 import { TEST_RECORD_ID } from '../server/api/testPages';
 import { shownPage, useApp } from './harness';
+import { expectAccessible } from './reliability/axe';
 import { makeClips } from './videoClip';
 
 const app = useApp();
@@ -233,4 +234,39 @@ describe('sample pages', () => {
     expect(app.requests({ path: '/api/upload.json' })).toHaveLength(0);
     app.expectNoErrors();
   });
+});
+
+describe('accessibility of the developer test pages', () => {
+  const PAGES: [string, string][] = [
+    ['menu', ''],
+    ['pageRedirect', ''],
+    ['payment', ''],
+    ['uploadFile', ''],
+    ['checkbox', ''],
+    ['videoCompress', ''],
+    ['videoH5', ''],
+    ['eventEmit', ''],
+    ['openLocation', ''],
+    ['chooseLocation', ''],
+    ['video', ''],
+    ['coverView', ''],
+    ['multiSelect', 'select-custom'],
+    ['popup', ''],
+  ];
+
+  it('every test page passes axe, the drop-down open too', async () => {
+    await app.signIn('reader');
+    for (const [name, open] of PAGES) {
+      await app.open('pages/test/' + name);
+      const screen = await top('pages/test/' + name);
+      await app.expectNoLoading();
+      await expectAccessible(app.page);
+      if (open) {
+        await $(screen, open).locator('[data-testid="dropdown-open"]').click();
+        await app.page.locator('[data-testid="dropdown-option"]').first().waitFor();
+        await expectAccessible(app.page);
+      }
+    }
+    app.expectNoErrors();
+  }, 60000);
 });
