@@ -15,7 +15,7 @@ async function open(route: string) {
   page = await app.open(route);
 }
 
-async function tap(id: string, within = page.el) {
+async function tap(id: string, within: Pick<TestPage['el'], 'find'> = page.el) {
   await within.find(`[data-testid="${id}"]`).trigger('click');
   await app.flush();
 }
