@@ -2,10 +2,13 @@
 // pull-down and back-key settings; the reader's platform tab bar; the theme colours.
 import type { Component } from 'vue';
 import type { OpenAnimation, RouteDef, ScreenModule, TabBarDef, TitleButtonDef } from '@/frame/types';
+import { testPagesBuilt } from '@/common/settings';
 
 // Route files by path; route components/ folders hold private parts, except these routes.
 const screenFiles = {
-  ...import.meta.glob<ScreenModule>(['./pages/**/*.vue', '!./pages/**/components/**']),
+  ...import.meta.glob<ScreenModule>(['./pages/**/*.vue', '!./pages/**/components/**', '!./pages/test/**']),
+  // the developer test pages, left out of a build with VITE_TEST_PAGES "off"
+  ...(testPagesBuilt ? import.meta.glob<ScreenModule>(['./pages/test/*.vue']) : {}),
   ...import.meta.glob<ScreenModule>([
     './pages/reader/store/components/activity.vue',
     './pages/reader/store/components/book.vue',
@@ -218,7 +221,10 @@ const SEARCH_INPUT = new Set([
   'pages/store/searchResult',
 ]);
 
-export const routes: readonly RouteDef[] = TABLE.map(([route, title, animation = 'default']) => {
+// the developer test pages stay registered unless the build leaves them out
+const REGISTERED = TABLE.filter(([route]) => testPagesBuilt || !route.startsWith('pages/test/'));
+
+export const routes: readonly RouteDef[] = REGISTERED.map(([route, title, animation = 'default']) => {
   const def: RouteDef = { route, title, load: screenLoader(route), animation };
   if (NO_TITLE_BAR.has(route)) def.titleBar = false;
   if (NO_BACK_BUTTON.has(route)) def.backButton = false;

@@ -91,7 +91,8 @@ export interface Screen {
     | 'storeHome'
     | 'storeActivity'
     | 'order'
-    | 'ownerSearch';
+    | 'ownerSearch'
+    | 'test-pages';
 }
 
 export const R = {
@@ -1367,6 +1368,35 @@ export const SCREENS: readonly Screen[] = [
       // the dialog closes as it sends
       save: (s) => s.locator('.van-dialog__confirm').click(),
     },
+  },
+
+  // ------------------------------------------------------------------ developer test pages: the file test's upload
+  {
+    name: 'file test (upload)',
+    route: 'pages/test/uploadFile',
+    role: 'reader',
+    base: { route: 'pages/test/menu' },
+    paths: ['/upload.json'],
+    backTo: 'pages/test/menu',
+    group: 'test-pages',
+    form: {
+      fields: [],
+      save: async (s) => {
+        const chooser = s.page().waitForEvent('filechooser');
+        await $(s, 'file-upload').click();
+        await (await chooser).setFiles({ name: 'note.txt', mimeType: 'text/plain', buffer: Buffer.from('test note') });
+      },
+    },
+    // the upload goes without the request core, and the screen reports it itself
+    expect: {
+      drop: { toast: NETWORK_TEXT },
+      http401: { toast: SESSION_TEXT, sessionDialog: false },
+      code1000: { toast: SIGN_ERROR_TEXT, sessionDialog: false },
+      html500: { toast: '上传失败，请重试' },
+      notJson: { toast: '上传失败，请重试' },
+      message: { toast: FAILURE_MESSAGE },
+    },
+    notApplicable: { timeout: 'uploads wait 900000 ms for an answer' },
   },
 ];
 

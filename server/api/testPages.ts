@@ -1,17 +1,51 @@
-import type { Api, AreaContext } from '../app';
+import type { Api, AreaContext, Role } from '../app';
+import { addFile, filesOf, removeFiles } from '../files';
+import { acceptFile } from '../fileTypes';
 
 // The developer file test sends the upload protocol to the API server's "/upload.json" instead
-// of the upload server's: the same upload, reached under /api.
+// of the upload server's. Its test record (the app's `testPageSamples.fileBizId`) belongs to no
+// one's data: each user's upload replaces only their own earlier one, and no demo record's file
+// is touched. Any other record goes through the upload server's own checks.
 
-export const roles: Record<string, 'owner' | 'reader' | 'both'> = {
+export const TEST_RECORD_ID = 'file-test';
+const PROOF_FILE = '50';
+
+export const roles: Record<string, Role> = {
   '/upload.json': 'both',
 };
 
 export function register(api: Api, ctx: AreaContext): void {
-  api.post('/upload.json', (c, next) => {
-    // looked up per request: the upload server's route is registered by a later module
-    const route = ctx.upload.routes.find((r) => r.method === 'POST' && r.path === '/upload.json');
-    if (!route) return ctx.fail(c, '上传服务不可用');
-    return route.handler(c, next);
+  api.post('/upload.json', async (c, next) => {
+    if (ctx.field(c, 'bizId') !== TEST_RECORD_ID) {
+      // looked up per request: the upload server's route is registered by a later module
+      const route = ctx.upload.routes.find((r) => r.method === 'POST' && r.path === '/upload.json');
+      if (!route) return ctx.fail(c, '上传服务不可用');
+      return route.handler(c, next);
+    }
+    const user = ctx.user(c);
+    const file = ctx.file(c, 'file');
+    const bizType = ctx.field(c, 'bizType');
+    if (!file || !file.size) return ctx.fail(c, '请选择要上传的文件');
+    if (bizType !== PROOF_FILE) return ctx.fail(c, `业务类型错误：${bizType}`);
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    const verdict = acceptFile(file.name, file.type, bytes, ['document', 'image', 'video'], true);
+    if ('refused' in verdict) return ctx.fail(c, verdict.refused);
+    if (ctx.field(c, 'delete') === 'true') {
+      const mine = filesOf(ctx.store, { bizType, bizId: TEST_RECORD_ID }).filter((f) => f.userId === user.id);
+      removeFiles(
+        ctx.store,
+        mine.map((f) => f.id),
+      );
+    }
+    const stored = addFile(ctx.store, {
+      name: file.name,
+      type: verdict.type,
+      bytes,
+      bizId: TEST_RECORD_ID,
+      bizType,
+      userId: user.id,
+      ext: verdict.ext,
+    });
+    return ctx.ok(c, { id: stored.id, path: stored.path }, { message: '上传成功' });
   });
 }

@@ -12,6 +12,7 @@ export interface RawEnv {
   VITE_EVALUATION_HOST?: string;
   VITE_REQUEST_TIMEOUT_MS?: string;
   VITE_PAY_URL?: string;
+  VITE_TEST_PAGES?: string;
 }
 
 function resolveBase(v: string | undefined, origin: string): string {
@@ -54,3 +55,20 @@ export function settings(): AppSettings {
   if (!current) current = readSettings(import.meta.env as RawEnv);
   return current;
 }
+
+/**
+ * "off" leaves the developer test pages (routes "pages/test/…") out of the build's route table and
+ * drops the code that loads them, so no address opens them; read as a literal, which the build
+ * replaces.
+ */
+export const testPagesBuilt: boolean = import.meta.env.VITE_TEST_PAGES !== 'off';
+
+/** The developer test pages' fixed samples. */
+export const testPageSamples = {
+  /** a stored document of the demo world: what the file test previews before any upload */
+  documentPath: '/demo/proof-3036.pdf',
+  /** the test record the file test attaches its uploads to */
+  fileBizId: 'file-test',
+  /** the overlay-controls page's video: none by default, the page's policy admits no outside media */
+  videoUrl: '',
+} as const;
