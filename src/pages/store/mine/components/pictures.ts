@@ -27,4 +27,5 @@ export function thumbOr(fallback: string, path: unknown): string {
 }
 
 /** "4.5分" / "3条" / "6人", or `none` for an empty or zero value. */
-export const countText = (v: unknown, unit: string, none = '暂无'): string => (isNone(v) ? none : `${textOf(v)}${unit}`);
+export const countText = (v: unknown, unit: string, none = '暂无'): string =>
+  isNone(v) ? none : `${textOf(v)}${unit}`;
