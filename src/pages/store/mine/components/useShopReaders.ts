@@ -11,7 +11,7 @@ import { usePagedList } from '@/composables/usePagedList';
 import { onLoad } from '@/frame/page';
 import { onLoading } from '@/frame/ui';
 
-/** The shop as "/bs/mine/getCurStore.json" gives it, with the counts the server adds. */
+/** The owner's shop record, with the counts the server adds. */
 export type ShopRecord = Partial<StoreBaseInfo> & ReaderCounts;
 
 export function useShopReaders<Row>(request: (data: PageFields) => Promise<PagedReply<Row>>) {
