@@ -32,8 +32,7 @@ const remind = (badge = false): TitleButtonDef => ({
 });
 const scan: TitleButtonDef = { glyph: 'scan', label: '扫一扫', float: 'left' };
 const share: TitleButtonDef = { glyph: 'share', label: '分享' };
-const comment: TitleButtonDef = { glyph: 'comment', label: '评论' };
-// the shop book detail's comment glyph opens the edit form, and is named for what it does
+// the book details' comment glyph opens the edit form, and is named for what it does
 const edit: TitleButtonDef = { glyph: 'comment', label: '编辑' };
 const star: TitleButtonDef = { glyph: 'star', label: '星' };
 const add: TitleButtonDef = { glyph: 'add', label: '增加' };
@@ -201,7 +200,7 @@ const BUTTONS: Record<string, () => TitleButtonDef[]> = {
   'pages/reader/home': () => [scan, remind(true)],
   'pages/store/setting/invoiceTitleManage/invoiceTitleManage': () => [text('添加')],
   'pages/store/setting/freightTemplate/freightTemplateManage': () => [text('添加')],
-  'pages/store/mine/bookCollect/bookDetail': () => [share, comment],
+  'pages/store/mine/bookCollect/bookDetail': () => [share, edit],
   'pages/store/book/bookDetail': () => [share, edit],
   'pages/reader/store/storeDetails': () => [share, star],
   'pages/reader/activity/activityDetail': () => [share],

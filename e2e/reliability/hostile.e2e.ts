@@ -22,6 +22,14 @@ import {
   OWNER_BASE,
   SHOP_BOOK_ID,
   BUY_NOW,
+  MINE_BOOKS,
+  BOOK_READERS,
+  COLLECTION,
+  COLLECTION_BOOK,
+  COLLECTION_FORM,
+  SHOP_COLLECTORS,
+  SHOP_EVALUATIONS,
+  SHOP_BOOK_ISBN,
 } from './screens';
 import { useOutcomes } from './summary';
 
@@ -379,6 +387,67 @@ const SCREENS: Shown[] = [
     base: OWNER_BASE,
     fields: ['store-book-name', 'store-book-line'],
   },
+  // my books, the book collection, the shop's readers
+  { name: 'my books', route: MINE_BOOKS, role: 'owner', base: OWNER_BASE, fields: ['my-book-name'] },
+  {
+    name: "a book's comments",
+    route: BOOK_READERS,
+    query: { id: SHOP_BOOK_ID, isbn: SHOP_BOOK_ISBN },
+    role: 'owner',
+    base: OWNER_BASE,
+    fields: ['header-name', 'row-name', 'row-remark'],
+  },
+  {
+    name: "a book's collectors",
+    route: BOOK_READERS,
+    query: { id: SHOP_BOOK_ID, isbn: SHOP_BOOK_ISBN, collectTab: '1' },
+    role: 'owner',
+    base: OWNER_BASE,
+    fields: ['header-name', 'row-name'],
+  },
+  {
+    name: 'book collection',
+    route: COLLECTION,
+    role: 'owner',
+    base: OWNER_BASE,
+    fields: ['collected-book-name', 'collected-book-line'],
+  },
+  {
+    name: 'book collection detail',
+    route: COLLECTION_BOOK,
+    query: { id: SHOP_BOOK_ID, isbn: SHOP_BOOK_ISBN },
+    role: 'owner',
+    base: OWNER_BASE,
+    fields: ['detail-name', 'detail-publisher', 'detail-author', 'detail-version', 'detail-introduction'],
+  },
+  {
+    name: 'book collection edit form (load)',
+    route: COLLECTION_FORM,
+    query: { id: SHOP_BOOK_ID },
+    role: 'owner',
+    base: OWNER_BASE,
+    fields: [],
+    inputs: [
+      '[data-testid="field-bookName"] input',
+      '[data-testid="field-bookType"] input',
+      '[data-testid="field-freightTemplId"] input',
+      '[data-testid="field-introduction"] textarea',
+    ],
+  },
+  {
+    name: "the shop's collectors",
+    route: SHOP_COLLECTORS,
+    role: 'owner',
+    base: OWNER_BASE,
+    fields: ['header-name', 'row-name'],
+  },
+  {
+    name: "the shop's evaluations",
+    route: SHOP_EVALUATIONS,
+    role: 'owner',
+    base: OWNER_BASE,
+    fields: ['header-name', 'row-name', 'row-remark'],
+  },
 ];
 
 const app = useApp();
@@ -520,6 +589,47 @@ const NOT_RECORDS: NotRecords[] = [
     fields: { bookName: '书', recommendFlag: '' },
     row: 'store-book-row',
   },
+  // my books, the book collection, the shop's readers
+  ...(
+    [
+      ['my books', MINE_BOOKS, undefined, '/bs/mine/bookList.json', { bookName: '' }, 'my-book-row'],
+      [
+        "a book's comments",
+        BOOK_READERS,
+        { id: SHOP_BOOK_ID, isbn: SHOP_BOOK_ISBN },
+        '/bs/mine/bookEvaluateListByIsbn.json',
+        { isbn: SHOP_BOOK_ISBN },
+        'comment-row',
+      ],
+      [
+        "a book's collectors",
+        BOOK_READERS,
+        { id: SHOP_BOOK_ID, isbn: SHOP_BOOK_ISBN, collectTab: '1' },
+        '/bs/mine/bookCollectListByIsbn.json',
+        { isbn: SHOP_BOOK_ISBN },
+        'collector-row',
+      ],
+      [
+        'book collection',
+        COLLECTION,
+        undefined,
+        '/bs/mine/bookCollectList.json',
+        { bookName: '' },
+        'collected-book-row',
+      ],
+      ["the shop's collectors", SHOP_COLLECTORS, undefined, '/bs/mine/bsCollectList.json', {}, 'collector-row'],
+      ["the shop's evaluations", SHOP_EVALUATIONS, undefined, '/bs/mine/bsEvaluateList.json', {}, 'evaluate-row'],
+    ] as const
+  ).map(([name, route, query, path, fields, row]): NotRecords => ({
+    name,
+    route,
+    query,
+    role: 'owner',
+    base: OWNER_BASE,
+    path,
+    fields,
+    row,
+  })),
 ];
 
 describe('rows that are not records', () => {

@@ -34,6 +34,10 @@ import {
   draftChoices,
   BUY_NOW,
   openRecommend,
+  MINE_BOOKS,
+  COLLECTION,
+  COLLECTION_FORM,
+  SHOP_BOOK_ID,
 } from './screens';
 import { feedbackState } from '../../server/fixtures/feedback';
 import { useOutcomes } from './summary';
@@ -407,6 +411,46 @@ const CASES: Typed[] = [
       expect(await $(results, 'recommend-reason').inputValue()).toBe(TYPED);
       return results;
     },
+  },
+  // my books, the book collection
+  {
+    name: 'my books search',
+    route: MINE_BOOKS,
+    role: 'owner',
+    base: OWNER_BASE,
+    type: searchField('my-books-search'),
+    sent: { path: '/bs/mine/bookList.json', value: query('bookName') },
+    shown: fieldValue(MINE_BOOKS, 'my-books-search'),
+  },
+  {
+    name: 'book collection search',
+    route: COLLECTION,
+    role: 'owner',
+    base: OWNER_BASE,
+    type: searchField('book-collect-search'),
+    sent: { path: '/bs/mine/bookCollectList.json', value: query('bookName') },
+    shown: fieldValue(COLLECTION, 'book-collect-search'),
+  },
+  {
+    name: 'book collection edit form (save)',
+    route: COLLECTION_FORM,
+    query: { id: SHOP_BOOK_ID },
+    role: 'owner',
+    base: OWNER_BASE,
+    type: async (screen) => {
+      await expect.poll(() => $(screen, 'field-bookName').locator('input').inputValue()).not.toBe('');
+      await $(screen, 'field-bookName').locator('input').fill(TYPED);
+      await $(screen, 'field-author').locator('input').fill(TYPED);
+      await $(screen, 'book-submit').click();
+      await confirmPopup(screen, '确定提交吗？');
+    },
+    sent: {
+      path: '/bs/book/addBook.json',
+      value: (r) => [body('bookName')(r), body('author')(r)],
+      want: [TYPED, TYPED],
+    },
+    // without a new cover the form stays, and so does the text
+    shown: fieldValue(COLLECTION_FORM, 'field-bookName'),
   },
 ];
 

@@ -92,7 +92,8 @@ export interface Screen {
     | 'storeActivity'
     | 'order'
     | 'ownerSearch'
-    | 'test-pages';
+    | 'test-pages'
+    | 'store-mine-books';
 }
 
 export const R = {
@@ -320,6 +321,17 @@ export async function draftChoices(screen: Locator): Promise<void> {
   await pickIn(screen, 'activityType', ['读书会']);
   await $(screen, 'field-isWebcast').locator('.van-radio', { hasText: '线下活动' }).click();
 }
+
+/** The owner's screens of how readers received the shop and its books. */
+export const MINE_BOOKS = 'pages/store/mine/myBooks/book';
+export const BOOK_READERS = 'pages/store/mine/myBooks/bookDetail';
+export const COLLECTION = 'pages/store/mine/bookCollect/book';
+export const COLLECTION_BOOK = 'pages/store/mine/bookCollect/bookDetail';
+export const COLLECTION_FORM = 'pages/store/mine/bookCollect/addBook';
+export const SHOP_COLLECTORS = 'pages/store/mine/bsCollectList';
+export const SHOP_EVALUATIONS = 'pages/store/mine/bsEvaluateList';
+/** The ISBN of SHOP_BOOK_ID (灯下札记: fifteen comments, eight collectors). */
+export const SHOP_BOOK_ISBN = '9787020000066';
 
 export const SCREENS: readonly Screen[] = [
   // ------------------------------------------------------------------ sign-in and account
@@ -1369,6 +1381,80 @@ export const SCREENS: readonly Screen[] = [
       save: (s) => s.locator('.van-dialog__confirm').click(),
     },
   },
+  // ------------------------------------------------------------------ my books, the book collection, the shop's readers
+  {
+    name: 'my books',
+    route: MINE_BOOKS,
+    role: 'owner',
+    base: OWNER_BASE,
+    paths: ['/bs/mine/bookList.json'],
+    backTo: R.accountMenu,
+    pages: { path: '/bs/mine/bookList.json', row: 'my-book-row', onePage: { bookName: '' } },
+    group: 'store-mine-books',
+  },
+  {
+    name: "a book's comments",
+    route: BOOK_READERS,
+    query: { id: SHOP_BOOK_ID, isbn: SHOP_BOOK_ISBN },
+    role: 'owner',
+    base: OWNER_BASE,
+    paths: ['/bs/book/getById.json', '/bs/mine/bookEvaluateListByIsbn.json'],
+    backTo: R.accountMenu,
+    pages: { path: '/bs/mine/bookEvaluateListByIsbn.json', row: 'comment-row' },
+    group: 'store-mine-books',
+  },
+  {
+    name: "a book's collectors",
+    route: BOOK_READERS,
+    query: { id: SHOP_BOOK_ID, isbn: SHOP_BOOK_ISBN, collectTab: '1' },
+    role: 'owner',
+    base: OWNER_BASE,
+    paths: ['/bs/mine/bookCollectListByIsbn.json', '/bs/book/getById.json'],
+    backTo: R.accountMenu,
+    pages: { path: '/bs/mine/bookCollectListByIsbn.json', row: 'collector-row', onePage: { isbn: SHOP_BOOK_ISBN } },
+    group: 'store-mine-books',
+  },
+  {
+    name: 'book collection',
+    route: COLLECTION,
+    role: 'owner',
+    base: OWNER_BASE,
+    paths: ['/bs/mine/bookCollectList.json'],
+    backTo: R.accountMenu,
+    pages: { path: '/bs/mine/bookCollectList.json', row: 'collected-book-row', onePage: { bookName: '' } },
+    group: 'store-mine-books',
+  },
+  {
+    name: 'book collection detail',
+    route: COLLECTION_BOOK,
+    query: { id: SHOP_BOOK_ID, isbn: SHOP_BOOK_ISBN },
+    role: 'owner',
+    base: OWNER_BASE,
+    paths: ['/bs/book/getById.json'],
+    backTo: R.accountMenu,
+    group: 'store-mine-books',
+  },
+  {
+    name: 'book collection detail, recommend (save)',
+    route: COLLECTION_BOOK,
+    query: { id: SHOP_BOOK_ID, isbn: SHOP_BOOK_ISBN },
+    role: 'owner',
+    base: OWNER_BASE,
+    // the recommendation, and the record it reloads
+    paths: ['/bs/book/recommend.json', '/bs/book/getById.json'],
+    backTo: R.accountMenu,
+    group: 'store-mine-books',
+    form: {
+      ready: (s) => $(s, 'detail-button').waitFor({ state: 'visible' }),
+      prepare: async (s) => {
+        await $(s, 'detail-button').click();
+        await $(s, 'recommend-dialog').waitFor({ state: 'visible' });
+      },
+      fields: [{ sel: '[data-testid="recommend-reason"]', value: '店里读书会的共读书目。' }],
+      // the dialog closes as it sends
+      save: (s) => s.locator('.van-dialog__confirm').click(),
+    },
+  },
 
   // ------------------------------------------------------------------ developer test pages: the file test's upload
   {
@@ -1397,6 +1483,58 @@ export const SCREENS: readonly Screen[] = [
       message: { toast: FAILURE_MESSAGE },
     },
     notApplicable: { timeout: 'uploads wait 900000 ms for an answer' },
+  },
+  {
+    name: 'book collection edit form (load)',
+    route: COLLECTION_FORM,
+    query: { id: SHOP_BOOK_ID },
+    role: 'owner',
+    base: OWNER_BASE,
+    paths: ['/bs/book/getById.json', '/bs/mine/setting/allFreightTemplList.json'],
+    backTo: R.accountMenu,
+    group: 'store-mine-books',
+  },
+  {
+    name: 'book collection edit form (save)',
+    route: COLLECTION_FORM,
+    query: { id: SHOP_BOOK_ID },
+    role: 'owner',
+    base: OWNER_BASE,
+    paths: ['/bs/book/addBook.json'],
+    loads: ['/bs/book/getById.json', '/bs/mine/setting/allFreightTemplList.json', '/getCodeList.json'],
+    backTo: R.accountMenu,
+    group: 'store-mine-books',
+    form: {
+      ready: (s) => expect.poll(() => $(s, 'field-bookName').locator('input').inputValue()).not.toBe(''),
+      fields: [
+        { sel: '[data-testid="field-author"] input', value: '周以南、苏禾' },
+        { sel: '[data-testid="field-stock"] input', value: '25' },
+      ],
+      save: async (s) => {
+        await $(s, 'book-submit').click();
+        await confirmPopup(s, '确定提交吗？');
+      },
+    },
+  },
+  {
+    name: "the shop's collectors",
+    route: SHOP_COLLECTORS,
+    role: 'owner',
+    base: OWNER_BASE,
+    paths: ['/bs/mine/getCurStore.json', '/bs/mine/bsCollectList.json'],
+    backTo: R.accountMenu,
+    pages: { path: '/bs/mine/bsCollectList.json', row: 'collector-row', onePage: {} },
+    group: 'store-mine-books',
+  },
+  {
+    name: "the shop's evaluations",
+    route: SHOP_EVALUATIONS,
+    role: 'owner',
+    base: OWNER_BASE,
+    paths: ['/bs/mine/getCurStore.json', '/bs/mine/bsEvaluateList.json'],
+    backTo: R.accountMenu,
+    pages: { path: '/bs/mine/bsEvaluateList.json', row: 'evaluate-row' },
+    group: 'store-mine-books',
   },
 ];
 

@@ -111,6 +111,13 @@ describe("the shop's books", () => {
     });
   });
 
+  it("names the book's freight template, as the edit forms show it", async () => {
+    const { info } = await get('/bs/book/getById.json', { id: '102' });
+    const templates = (await get('/bs/mine/setting/allFreightTemplList.json')).list;
+    const chosen = templates.find((t: any) => t.id === info.freightTemplId);
+    expect(info.freightTemplName).toBe(chosen.templName);
+  });
+
   it("looks an ISBN up: the shop's own record, else the catalogue's, else nothing", async () => {
     const own = (await get('/bs/book/getByIsbn.json', { isbn: '9787020000011' })).info;
     expect(own).toMatchObject({ id: '88', salePrice: '59', stock: expect.any(String) });

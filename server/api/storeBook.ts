@@ -184,7 +184,10 @@ export function register(api: Api, ctx: AreaContext): void {
     '/bs/book/getById.json',
     withShop((c, shop) => {
       const o = own(shop, ctx.field(c, 'id'));
-      return o ? ctx.ok(c, shopBookView(ctx.store, o)) : ctx.fail(c, '书籍不存在');
+      if (!o) return ctx.fail(c, '书籍不存在');
+      // the edit forms show the chosen template by the name the record carries
+      const freightTemplName = findTemplate(ctx.store, o.freightTemplId)?.templName ?? '';
+      return ctx.ok(c, { ...shopBookView(ctx.store, o), freightTemplName });
     }),
   );
 

@@ -2,6 +2,7 @@
 // recommending, withdrawing and deleting, and the shop's freight templates the form picks from.
 import { $ajax } from '@/common/ajax';
 import type { PageFields } from '@/common/types';
+import type { StoreEvaluationRow } from './evaluate';
 import { getPage } from './paged';
 
 /** "" not saved yet, "0" a draft ("保存"), "1" submitted ("提交"). */
@@ -76,3 +77,54 @@ export const recommend = (id: string, recommendReason: string) =>
 export const unRecommend = (id: string) => $ajax.get({ url: '/bs/book/unRecommend.json', data: { id } });
 
 export const deleteById = (id: string) => $ajax.get({ url: '/bs/book/deleteById.json', data: { id } });
+
+// ---------------------------------------------------------------- how readers received the shop and its books
+
+type Count = string | number | null;
+
+/** The counts the server adds to the owner's book records and to the shop's own record. */
+export interface ReaderCounts {
+  /** the average score */
+  score?: Count;
+  /** comments (evaluations) */
+  evaluateCount?: Count;
+  /** readers who collected it */
+  collectCount?: Count;
+}
+
+/** A book of "/bs/mine/bookList.json", "/bs/mine/bookCollectList.json" or "/bs/book/getById.json", with its counts. */
+export type MineBook = Book & ReaderCounts;
+
+/** A reader who collected the shop or one of its books; the app never writes it. */
+export interface Collector {
+  realName?: string | null;
+  /** the reader's avatar */
+  imgPath?: string | null;
+  /** pictures a row of the shop's collectors may carry; shown before the avatar */
+  bsImgPath1?: string | null;
+  bsImgPath2?: string | null;
+  bsImgPath3?: string | null;
+  [field: string]: unknown;
+}
+
+/** The title search of my books and of the book collection ("" for all). */
+export interface MineBookQuery {
+  bookName: string;
+}
+
+/** The shop's submitted books with their counts. */
+export const mineBookList = (data: MineBookQuery & PageFields) => getPage<MineBook>('/bs/mine/bookList.json', data);
+
+/** The readers who collected the shop's book with this ISBN. */
+export const bookCollectListByIsbn = (data: { isbn: string } & PageFields) =>
+  getPage<Collector>('/bs/mine/bookCollectListByIsbn.json', data);
+
+/** The shop's book collection: its books that readers collected. */
+export const bookCollectList = (data: MineBookQuery & PageFields) =>
+  getPage<MineBook>('/bs/mine/bookCollectList.json', data);
+
+/** The readers who collected the signed-in owner's shop. */
+export const bsCollectList = (data: PageFields) => getPage<Collector>('/bs/mine/bsCollectList.json', data);
+
+/** The readers' evaluations of the signed-in owner's shop, each with its reader's name and avatar. */
+export const bsEvaluateList = (data: PageFields) => getPage<StoreEvaluationRow>('/bs/mine/bsEvaluateList.json', data);
