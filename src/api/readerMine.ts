@@ -79,7 +79,8 @@ export const activityList = (data: ParticipatedQuery & PageFields) =>
 export const bookCollectList = (data: { bookName: string } & PageFields) =>
   getPage<CollectedBook>('/reader/mine/bookCollectList.json', data);
 
-export const bsEvaluateList = (data: PageFields) => getPage<MyStoreEvaluation>('/reader/mine/bsEvaluateList.json', data);
+export const bsEvaluateList = (data: PageFields) =>
+  getPage<MyStoreEvaluation>('/reader/mine/bsEvaluateList.json', data);
 
 export const bookEvaluateList = (data: PageFields) =>
   getPage<MyBookEvaluation>('/reader/mine/bookEvaluateList.json', data);
