@@ -3,6 +3,7 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { shownPage, useApp } from './harness';
+import { expectAccessible } from './reliability/axe';
 
 const app = useApp();
 
@@ -34,6 +35,8 @@ describe("the reader's centre in the browser", () => {
     );
     // the signed calls only: the avatar's file address is no request of the screen's
     expect(app.requests().filter((r) => r.path.startsWith('/api/') && !r.path.startsWith('/api/bs/'))).toEqual([]);
+    // the centre loads nothing, so the fault matrix and its axe lane pass it by
+    await expectAccessible(app.page);
     await $(mine, 'mine-avatar').click();
     await top('pages/store/setting/accountAndSafe/changePhoto');
     expect(app.page.url()).toContain('from=readerMine');
