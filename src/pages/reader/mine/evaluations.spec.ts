@@ -45,6 +45,11 @@ describe("the reader's own evaluations: paging", () => {
       expect(sent()).toHaveLength(2);
     },
   );
+
+  it.each(SCREENS)('%s without evaluations shows the empty state', async (route, list) => {
+    await open(route, list, [[]]);
+    expect(page.find('[data-testid="empty-state"]').text()).toContain('暂无数据');
+  });
 });
 
 describe("the reader's own evaluations: rows", () => {
