@@ -448,6 +448,49 @@ const SCREENS: Shown[] = [
     base: OWNER_BASE,
     fields: ['header-name', 'row-name', 'row-remark'],
   },
+  // the reader's personal centre's lists
+  {
+    name: 'activity participation',
+    route: 'pages/reader/mine/activity/activity',
+    role: 'reader',
+    base: SETTING,
+    fields: ['participated-name', 'participated-store', 'participated-brand'],
+  },
+  {
+    name: 'collected bookstores',
+    route: 'pages/reader/mine/bsCollect',
+    role: 'reader',
+    base: SETTING,
+    fields: ['store-name'],
+  },
+  {
+    name: 'collected books',
+    route: 'pages/reader/mine/bookCollect',
+    role: 'reader',
+    base: SETTING,
+    fields: ['collected-book-name', 'collected-book-line'],
+  },
+  {
+    name: 'own bookstore evaluations',
+    route: 'pages/reader/mine/bsEvaluate',
+    role: 'reader',
+    base: SETTING,
+    fields: ['row-name', 'row-remark'],
+  },
+  {
+    name: 'own book evaluations',
+    route: 'pages/reader/mine/bookEvaluate',
+    role: 'reader',
+    base: SETTING,
+    fields: ['row-name', 'row-remark'],
+  },
+  {
+    name: 'own activity evaluations',
+    route: 'pages/reader/mine/activityEvaluate',
+    role: 'reader',
+    base: SETTING,
+    fields: ['row-name', 'row-suggestions'],
+  },
 ];
 
 const app = useApp();
@@ -630,6 +673,52 @@ const NOT_RECORDS: NotRecords[] = [
     fields,
     row,
   })),
+  // the reader's personal centre's lists
+  {
+    name: 'activity participation',
+    route: 'pages/reader/mine/activity/activity',
+    role: 'reader',
+    base: SETTING,
+    path: '/reader/mine/activityList.json',
+    fields: { flag: '0' },
+    row: 'participated-row',
+  },
+  {
+    name: 'collected bookstores',
+    route: 'pages/reader/mine/bsCollect',
+    role: 'reader',
+    base: SETTING,
+    path: '/reader/mine/bsCollectList.json',
+    fields: { name: '', area: '', themeFeatures: '', orderType: '' },
+    row: 'store-row',
+  },
+  {
+    name: 'collected books',
+    route: 'pages/reader/mine/bookCollect',
+    role: 'reader',
+    base: SETTING,
+    path: '/reader/mine/bookCollectList.json',
+    fields: { bookName: '' },
+    row: 'collected-book',
+  },
+  {
+    name: 'own bookstore evaluations',
+    route: 'pages/reader/mine/bsEvaluate',
+    role: 'reader',
+    base: SETTING,
+    path: '/reader/mine/bsEvaluateList.json',
+    fields: {},
+    row: 'evaluate-row',
+  },
+  {
+    name: 'own book evaluations',
+    route: 'pages/reader/mine/bookEvaluate',
+    role: 'reader',
+    base: SETTING,
+    path: '/reader/mine/bookEvaluateList.json',
+    fields: {},
+    row: 'evaluate-row',
+  },
 ];
 
 describe('rows that are not records', () => {

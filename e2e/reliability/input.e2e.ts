@@ -452,6 +452,34 @@ const CASES: Typed[] = [
     // without a new cover the form stays, and so does the text
     shown: fieldValue(COLLECTION_FORM, 'field-bookName'),
   },
+  // the reader's personal centre's searches
+  {
+    name: 'activity participation',
+    route: 'pages/reader/mine/activity/activity',
+    role: 'reader',
+    base: SETTING,
+    type: searchField('participation-search'),
+    sent: { path: '/reader/mine/activityList.json', value: query('name') },
+    shown: fieldValue('pages/reader/mine/activity/activity', 'participation-search'),
+  },
+  {
+    name: 'collected bookstores',
+    route: 'pages/reader/mine/bsCollect',
+    role: 'reader',
+    base: SETTING,
+    type: searchField('collect-search'),
+    sent: { path: '/reader/mine/bsCollectList.json', value: query('name') },
+    shown: fieldValue('pages/reader/mine/bsCollect', 'collect-search'),
+  },
+  {
+    name: 'collected books',
+    route: 'pages/reader/mine/bookCollect',
+    role: 'reader',
+    base: SETTING,
+    type: searchField('collect-search'),
+    sent: { path: '/reader/mine/bookCollectList.json', value: query('bookName') },
+    shown: fieldValue('pages/reader/mine/bookCollect', 'collect-search'),
+  },
 ];
 
 const app = useApp();

@@ -93,7 +93,8 @@ export interface Screen {
     | 'order'
     | 'ownerSearch'
     | 'test-pages'
-    | 'store-mine-books';
+    | 'store-mine-books'
+    | 'mine';
 }
 
 export const R = {
@@ -1535,6 +1536,71 @@ export const SCREENS: readonly Screen[] = [
     backTo: R.accountMenu,
     pages: { path: '/bs/mine/bsEvaluateList.json', row: 'evaluate-row' },
     group: 'store-mine-books',
+  },
+  // the reader's personal centre's lists: activity participation, the collections, the own evaluations
+  {
+    name: 'activity participation',
+    route: 'pages/reader/mine/activity/activity',
+    role: 'reader',
+    base: SETTING,
+    paths: ['/reader/mine/activityList.json'],
+    backTo: R.setting,
+    pages: { path: '/reader/mine/activityList.json', row: 'participated-row', onePage: { flag: '0' } },
+    group: 'mine',
+  },
+  {
+    name: 'collected bookstores',
+    route: 'pages/reader/mine/bsCollect',
+    role: 'reader',
+    base: SETTING,
+    paths: ['/areaList.json', '/reader/mine/bsCollectList.json'],
+    backTo: R.setting,
+    pages: {
+      path: '/reader/mine/bsCollectList.json',
+      row: 'store-row',
+      onePage: { name: '', area: '', themeFeatures: '', orderType: '' },
+    },
+    group: 'mine',
+  },
+  {
+    name: 'collected books',
+    route: 'pages/reader/mine/bookCollect',
+    role: 'reader',
+    base: SETTING,
+    paths: ['/reader/mine/bookCollectList.json'],
+    backTo: R.setting,
+    pages: { path: '/reader/mine/bookCollectList.json', row: 'collected-book', onePage: { bookName: '' } },
+    group: 'mine',
+  },
+  {
+    name: 'own bookstore evaluations',
+    route: 'pages/reader/mine/bsEvaluate',
+    role: 'reader',
+    base: SETTING,
+    paths: ['/reader/mine/bsEvaluateList.json'],
+    backTo: R.setting,
+    pages: { path: '/reader/mine/bsEvaluateList.json', row: 'evaluate-row', onePage: {} },
+    group: 'mine',
+  },
+  {
+    name: 'own book evaluations',
+    route: 'pages/reader/mine/bookEvaluate',
+    role: 'reader',
+    base: SETTING,
+    paths: ['/reader/mine/bookEvaluateList.json'],
+    backTo: R.setting,
+    pages: { path: '/reader/mine/bookEvaluateList.json', row: 'evaluate-row', onePage: {} },
+    group: 'mine',
+  },
+  {
+    name: 'own activity evaluations',
+    route: 'pages/reader/mine/activityEvaluate',
+    role: 'reader',
+    base: SETTING,
+    paths: ['/reader/mine/activityEvaluateList.json'],
+    backTo: R.setting,
+    pages: { path: '/reader/mine/activityEvaluateList.json', row: 'evaluate-row', onePage: {} },
+    group: 'mine',
   },
 ];
 
