@@ -229,7 +229,11 @@ describe('activity applications in the browser', () => {
       .nth(3);
     await far.waitFor();
     const name = await far.innerText();
-    await far.click();
+    // the pool may hand that box another row as the scroll settles: tap the row by its name
+    const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    await $(manage, 'store-activity-name')
+      .filter({ hasText: new RegExp(`^${escaped}$`) })
+      .click();
     const detail = await app.waitForRoute(DETAIL);
     await expect.poll(() => $(detail, 'detail-name').textContent()).toBe(`活动名称：${name}`);
     app.expectNoErrors();

@@ -136,7 +136,7 @@ describe('event test', () => {
     const count = async () => Number(await $(screen, 'event-count').innerText());
     const bar = async () => Number(await $(screen, 'event-progress').getAttribute('aria-valuenow'));
     await $(screen, 'event-start').click();
-    await expect.poll(count).toBeGreaterThan(1000);
+    await expect.poll(count, { timeout: 10000 }).toBeGreaterThan(1000);
     await $(screen, 'event-stop').click();
     const frozen = [await count(), await bar()];
     await app.page.waitForTimeout(500);

@@ -40,6 +40,16 @@ const UNROLL = `html, body, #app, .vl-shell, .vl-shell__pages, .vl-page, .vl-pag
 .vl-page { position: relative !important; }`;
 
 export async function violationsOf(page: Page): Promise<Result[]> {
+  // a dialog still fading in or out is no colour a user reads: let the transitions end first
+  // (the infinite ones, spinners, never do)
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   await page.evaluate((css) => {
     const style = document.createElement('style');
     style.id = 'axe-unroll';
