@@ -1,5 +1,5 @@
-// For the specs of the owner's book lists (the shop book list, the owner's search results): a shop
-// whose recommend, withdraw and delete really change its books, and the rows found by their title.
+// For the specs of the owner's book screens: a shop whose recommend, withdraw and delete really
+// change its books, the rows found by their title, and a full record for the book details.
 import type { Book } from '@/api/storeBook';
 import type { TestApp, TestPage } from '@/frame/testing';
 import type { FakeHttpRequest } from '@/platform/fake';
@@ -25,6 +25,24 @@ export const bookMaker =
     imgPath: '',
     ...o,
   });
+
+/** A book with every field of the detail filled, recommended or not as `o` says. */
+export const detailBook = (o: Partial<Book> = {}): Book => ({
+  id: '88',
+  isbn: '9787020000011',
+  bookName: '山海之间',
+  publishName: '人民文学出版社',
+  publishTs: '2020-05',
+  author: '林远',
+  versionCount: '第1版',
+  pageCount: 236,
+  price: 59,
+  salePrice: 57.5,
+  introduction: '讲述平凡日子里的阅读与相遇。',
+  imgPath: '/demo/cover-0011.png',
+  status: '1',
+  ...o,
+});
 
 /**
  * Serves `books` ten a page, by the title typed and (recommendFlag "1") the recommended ones only.
