@@ -5,10 +5,15 @@ import { clickIn } from '@/components/list/listTesting';
 import { buildUrl } from '@/frame/nav';
 import { createTestApp, type TestApp, type TestPage } from '@/frame/testing';
 import type { FakeHttpRequest } from '@/platform/fake';
+import {
+  BOOK_LIST as LIST,
+  DELETE,
+  RECOMMEND,
+  bookMaker,
+  bookRowQueries,
+  serveShopBooks,
+} from '@/components/storeBook/storeBookTesting';
 
-const LIST = '/api/bs/book/list.json';
-const RECOMMEND = '/api/bs/book/recommend.json';
-const DELETE = '/api/bs/book/deleteById.json';
 const ACTIVITIES = '/api/bs/apply/activityList.json';
 const ROUTE = 'pages/store/searchResult';
 
@@ -20,43 +25,16 @@ const screens = {
   'pages/store/activity/activityDetail': stub('activity'),
 };
 
-const book = (id: string, o: Partial<Book> = {}): Book => ({
-  id,
-  bookName: `三体${id}`,
-  author: '林远',
-  publishName: '人民文学出版社',
-  publishTs: '2020-05',
-  stock: 3,
-  salePrice: 57.5,
-  status: '1',
-  recommendFlag: '0',
-  imgPath: '',
-  ...o,
-});
+const book = bookMaker('三体');
 
 let app: TestApp;
 let page: TestPage;
-let rows: Book[];
 afterEach(() => app?.unmount());
 
-/** A shop of `rows`, ten a page, whose recommend and delete really change them; two activities a page. */
-function serveShop() {
+/** A shop of `books` (see serveShopBooks); two activities a page. */
+function serveShop(books: Book[]) {
+  serveShopBooks(app, books);
   const http = app.platform.http;
-  http.reply('GET', LIST, (r: FakeHttpRequest) => {
-    const p = Number(r.query.page);
-    const shown = rows.filter((b) => String(b.bookName).includes(r.query.bookName ?? ''));
-    return { success: true, list: shown.slice((p - 1) * 10, p * 10), hasNext: p * 10 < shown.length };
-  });
-  const find = (id: unknown) => rows.find((b) => b.id === id);
-  http.reply('POST', RECOMMEND, (r: FakeHttpRequest) => {
-    const body = r.body as { id: string; recommendReason: string };
-    Object.assign(find(body.id)!, { recommendFlag: '1', recommendReason: body.recommendReason });
-    return { success: true, message: '推荐成功' };
-  });
-  http.reply('GET', DELETE, (r: FakeHttpRequest) => {
-    rows = rows.filter((b) => b.id !== r.query.id);
-    return { success: true, message: '删除成功' };
-  });
   http.reply('GET', ACTIVITIES, (r: FakeHttpRequest) => {
     const p = Number(r.query.page);
     return {
@@ -72,23 +50,16 @@ async function openResults(
   keyword = '三体',
   shop: Book[] = [book('1', { status: '0' }), book('2'), book('3', { recommendFlag: '1' })],
 ) {
-  rows = shop;
   app = await createTestApp({ session: { roleType: '2', jwt: 'tok-owner' }, screens });
-  serveShop();
+  serveShop(shop);
   await app.open('/pages/store/home');
   await app.open(buildUrl('/pages/search/search', { searchFlag: 'store' }));
   page = await app.open(buildUrl(`/${ROUTE}`, { keyword }));
   await app.flush();
 }
 
-const rowEls = () => page.el.findAll('[data-testid="store-book-row"]');
+const { rowEls, rowOf, field } = bookRowQueries(() => page);
 const names = () => rowEls().map((r) => r.find('[data-testid="store-book-name"]').text());
-const rowOf = (name: string) => {
-  const r = rowEls().find((w) => w.find('[data-testid="store-book-name"]').text() === name);
-  if (!r) throw new Error(`no row ${name}`);
-  return r;
-};
-const field = (name: string, id: string) => rowOf(name).find(`[data-testid="store-book-${id}"]`).text();
 const asked = () => app.platform.http.sentTo(LIST).map((r) => r.query);
 const askedActivities = () => app.platform.http.sentTo(ACTIVITIES).map((r) => r.query);
 const toasts = () => app.platform.ui.toasts.map((t) => [t.title, t.icon]);
@@ -162,7 +133,6 @@ describe('owner search results: the books', () => {
   });
 
   it('a failed first page shows the message and no rows, and leaves no overlay', async () => {
-    rows = [];
     app = await createTestApp({ session: { roleType: '2' }, screens });
     app.platform.http.reply('GET', LIST, { success: false, message: '服务维护中' });
     page = await app.open(buildUrl(`/${ROUTE}`, { keyword: '三体' }));

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { Book } from '@/api/storeBook';
+import { detailBook } from '@/components/storeBook/storeBookTesting';
 import { createTestApp, type TestApp, type TestPage } from '@/frame/testing';
 
 const BY_ID = '/api/bs/book/getById.json';
@@ -16,23 +17,7 @@ const screens = {
   'pages/store/mine/myBooks/bookDetail': stub('reviews'),
 };
 
-const BOOK: Book = {
-  id: '88',
-  isbn: '9787020000011',
-  bookName: '山海之间',
-  publishName: '人民文学出版社',
-  publishTs: '2020-05',
-  author: '林远',
-  versionCount: '第1版',
-  pageCount: 236,
-  price: 59,
-  salePrice: 57.5,
-  introduction: '讲述平凡日子里的阅读与相遇。',
-  imgPath: '/demo/cover-0011.png',
-  status: '1',
-  recommendFlag: '0',
-  recommendReason: '',
-};
+const BOOK: Book = detailBook({ recommendFlag: '0', recommendReason: '' });
 
 let app: TestApp;
 let page: TestPage;

@@ -3,12 +3,16 @@ import { defineComponent, h } from 'vue';
 import type { Book } from '@/api/storeBook';
 import { clickIn, dialog, dialogShown } from '@/components/list/listTesting';
 import { createTestApp, type TestApp, type TestPage } from '@/frame/testing';
-import type { FakeHttpRequest } from '@/platform/fake';
+import {
+  BOOK_LIST as LIST,
+  DELETE,
+  RECOMMEND,
+  WITHDRAW,
+  bookMaker,
+  bookRowQueries,
+  serveShopBooks,
+} from '@/components/storeBook/storeBookTesting';
 
-const LIST = '/api/bs/book/list.json';
-const RECOMMEND = '/api/bs/book/recommend.json';
-const WITHDRAW = '/api/bs/book/unRecommend.json';
-const DELETE = '/api/bs/book/deleteById.json';
 const ROUTE = 'pages/store/book/bookList';
 
 const stub = (text: string) => defineComponent({ render: () => h('div', text) });
@@ -18,68 +22,20 @@ const screens = {
   'pages/store/home': stub('home'),
 };
 
-const book = (id: string, o: Partial<Book> = {}): Book => ({
-  id,
-  bookName: `书${id}`,
-  author: '林远',
-  publishName: '人民文学出版社',
-  publishTs: '2020-05',
-  stock: 3,
-  salePrice: 57.5,
-  status: '1',
-  recommendFlag: '0',
-  imgPath: '',
-  ...o,
-});
+const book = bookMaker('书');
 
 let app: TestApp;
 let page: TestPage;
-let rows: Book[];
 afterEach(() => app?.unmount());
 
-/** A shop of `rows`, ten a page, whose recommend, withdraw and delete really change them. */
-function serveShop() {
-  const http = app.platform.http;
-  http.reply('GET', LIST, (r: FakeHttpRequest) => {
-    const p = Number(r.query.page);
-    const shown = rows.filter(
-      (b) =>
-        (r.query.recommendFlag !== '1' || b.recommendFlag === '1') &&
-        String(b.bookName).includes(r.query.bookName ?? ''),
-    );
-    return { success: true, list: shown.slice((p - 1) * 10, p * 10), hasNext: p * 10 < shown.length };
-  });
-  const find = (id: unknown) => rows.find((b) => b.id === id);
-  http.reply('POST', RECOMMEND, (r: FakeHttpRequest) => {
-    const body = r.body as { id: string; recommendReason: string };
-    Object.assign(find(body.id)!, { recommendFlag: '1', recommendReason: body.recommendReason });
-    return { success: true, message: '推荐成功' };
-  });
-  http.reply('GET', WITHDRAW, (r: FakeHttpRequest) => {
-    Object.assign(find(r.query.id)!, { recommendFlag: '0' });
-    return { success: true, message: '下架成功' };
-  });
-  http.reply('GET', DELETE, (r: FakeHttpRequest) => {
-    rows = rows.filter((b) => b.id !== r.query.id);
-    return { success: true, message: '删除成功' };
-  });
-}
-
 async function openList(shop: Book[] = [book('1', { status: '0' }), book('2'), book('3', { recommendFlag: '1' })]) {
-  rows = shop;
   app = await createTestApp({ session: { roleType: '2', jwt: 'tok-owner' }, screens });
-  serveShop();
+  serveShopBooks(app, shop);
   page = await app.open(`/${ROUTE}`);
   return page;
 }
 
-const rowEls = () => page.el.findAll('[data-testid="store-book-row"]');
-const rowOf = (name: string) => {
-  const r = rowEls().find((w) => w.find('[data-testid="store-book-name"]').text() === name);
-  if (!r) throw new Error(`no row ${name}`);
-  return r;
-};
-const field = (name: string, id: string) => rowOf(name).find(`[data-testid="store-book-${id}"]`).text();
+const { rowEls, rowOf, field } = bookRowQueries(() => page);
 const asked = () => app.platform.http.sentTo(LIST).map((r) => r.query);
 const toasts = () => app.platform.ui.toasts.map((t) => [t.title, t.icon]);
 const click = (sel: string, within: Pick<TestPage['el'], 'find'> = page.el) => clickIn(app, within.find(sel));
@@ -131,7 +87,7 @@ describe('shop book list: loading, filters, paging', () => {
   });
 
   it('keeps only the rows near the screen in the DOM', async () => {
-    rows = Array.from({ length: 300 }, (_, i) => book(String(i + 1)));
+    const rows = Array.from({ length: 300 }, (_, i) => book(String(i + 1)));
     app = await createTestApp({ session: { roleType: '2' }, screens });
     app.platform.http.reply('GET', LIST, { success: true, list: rows, hasNext: false });
     page = await app.open(`/${ROUTE}`);

@@ -1,10 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { createTestApp, type TestApp, type TestPage } from '@/frame/testing';
-import type { FakeHttpRequest } from '@/platform/fake';
+import type { TestApp, TestPage } from '@/frame/testing';
+import { SHOP, openShopReaders } from './components/shopReadersTesting';
 
 const ROUTE = 'pages/store/mine/bsEvaluateList';
-const SHOP = '/api/bs/mine/getCurStore.json';
 const LIST = '/api/bs/mine/bsEvaluateList.json';
 
 const SHOP_RECORD = { storeName: '晨光书屋', bsImgPath1: '/71/1001/1.png', score: '4.6', evaluateCount: 12 };
@@ -30,18 +28,7 @@ let page: TestPage;
 afterEach(() => app?.unmount());
 
 async function openEvaluations(shop: unknown, rows: unknown[]) {
-  app = await createTestApp({
-    session: { roleType: '2', id: '20001', jwt: 'tok-owner' },
-    screens: { 'pages/store/mine': defineComponent({ render: () => h('div', 'mine') }) },
-  });
-  app.platform.http.reply('GET', SHOP, shop);
-  app.platform.http.reply('GET', LIST, (req: FakeHttpRequest) => {
-    const p = Number(req.query.page);
-    return { success: true, list: rows.slice((p - 1) * 10, p * 10), hasNext: p * 10 < rows.length };
-  });
-  await app.open('/pages/store/mine');
-  page = await app.open(`/${ROUTE}`);
-  await app.flush();
+  ({ app, page } = await openShopReaders(ROUTE, LIST, shop, rows));
 }
 
 const text = (id: string) => page.find(`[data-testid="${id}"]`).text();

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { Book } from '@/api/storeBook';
 import { dialog, dialogShown } from '@/components/list/listTesting';
+import { detailBook } from '@/components/storeBook/storeBookTesting';
 import { createTestApp, type TestApp, type TestPage } from '@/frame/testing';
 
 const ROUTE = 'pages/store/mine/bookCollect/bookDetail';
@@ -18,23 +19,7 @@ const screens = {
   'pages/store/mine/myBooks/bookDetail': stub('readers'),
 };
 
-const BOOK: Book = {
-  id: '88',
-  isbn: ISBN,
-  bookName: '山海之间',
-  publishName: '人民文学出版社',
-  publishTs: '2020-05',
-  author: '林远',
-  versionCount: '第1版',
-  pageCount: 236,
-  price: 59,
-  salePrice: 57.5,
-  introduction: '讲述平凡日子里的阅读与相遇。',
-  imgPath: '/demo/cover-0011.png',
-  status: '1',
-  recommendFlag: '1',
-  recommendReason: '店员私藏',
-};
+const BOOK: Book = detailBook({ isbn: ISBN, recommendFlag: '1', recommendReason: '店员私藏' });
 
 let app: TestApp;
 let page: TestPage;
