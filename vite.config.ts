@@ -389,7 +389,11 @@ export default defineConfig(({ mode, command }) => {
           codeSplitting: {
             groups: [
               // the modules alone, not what they import: what the entry holds stays there
-              { name: (id) => plan.chunkOf.get(id) ?? null, includeDependenciesRecursively: false },
+              {
+                debugName: 'first screens',
+                name: (id) => plan.chunkOf.get(id) ?? null,
+                includeDependenciesRecursively: false,
+              },
             ],
           },
         },
