@@ -44,6 +44,8 @@ import { startServer } from './server';
 import { VSYNC, median, percentile, scrollSpeeds, shareOver } from './stats';
 
 const LOAD_RUNS = Number(process.env.BENCH_RUNS) || 5;
+// `npm run bench -- --loading`: the loading runs alone, their figures printed and nothing written
+const LOADING_ONLY = process.argv.includes('--loading');
 const HEAP_RUNS = 3;
 const LIGHTHOUSE_RUNS = 3;
 // a scroll run takes about a minute, so further ones run only while the bench stays near twelve
@@ -105,6 +107,14 @@ async function main() {
     log(
       `  sign-in ${signIn.map((r) => Math.round(r.ms)).join(', ')} ms; baseline ${base.map((r) => Math.round(r.ms)).join(', ')} ms; home ${home.map(Math.round).join(', ')} ms`,
     );
+    if (LOADING_ONLY) {
+      const baseMs = median(base.map((r) => r.ms));
+      const ratio = (ms: number[]) => (median(ms) / baseMs).toFixed(2);
+      log(
+        `  medians: baseline ${Math.round(baseMs)} ms, sign-in ${ratio(signIn.map((r) => r.ms))}× (${(median(signIn.map((r) => r.bytes.total)) / KB).toFixed(1)} KB, JS ${(median(signIn.map((r) => r.bytes.js)) / KB).toFixed(1)} KB), home ${ratio(home)}×; load average ${loadavg()[0]!.toFixed(1)}`,
+      );
+      return;
+    }
 
     const screens: ScreensRun[] = [];
     const urls = twentyScreens(server.standIn.store);

@@ -4,4 +4,6 @@ import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import './toast.css';
 
-export { allowMultipleToast, showDialog, showLoadingToast, showToast } from 'vant';
+// from the components' own modules, not the kit's index, which names every component
+export { allowMultipleToast, showLoadingToast, showToast } from 'vant/es/toast';
+export { showDialog } from 'vant/es/dialog';
