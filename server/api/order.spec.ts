@@ -26,7 +26,7 @@ describe('the cart', () => {
     expect(mine[0]).not.toHaveProperty('userId');
   });
 
-  it('keeps the specification a new line was added with and reads it back', async () => {
+  it('keeps the offer introduction a new line was added with and reads it back', async () => {
     const [offer] = (await get('/order/cartItem/getStoreByBook.json', { bookIsbn: '9787020000028' })).info;
     const body = { bookId: offer.id, bookName: offer.bookName, orderPrice: 1, quantity: 1, unit: '', unitPrice: 1 };
     await post('/order/cartItem/addCartItem.json', { ...body, specification: '精装', storeId: offer.storeId });
