@@ -1,12 +1,8 @@
 // Shared services: code lists for the pickers and the deletion of stored files.
 import { $ajax } from '@/common/ajax';
 import { localCodeList } from '@/common/codeDictionary';
-import { recordsOf } from '@/common/records';
+import { isRecord, recordsOf } from '@/common/records';
 import type { ApiResponse, CodeItem, SelectItem, ServerCodeRow } from '@/common/types';
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /**
  * A code list: the local dictionary's own list when it holds one (the same array every time),

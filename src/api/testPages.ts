@@ -1,10 +1,10 @@
 // The developer file test: its document downloads and its upload, which goes to the API server's
 // own "/upload.json" (not the upload server's) with the same signed protocol.
-import { getHeader, getVersionCode, setUUID } from '@/common/request';
 import { settings } from '@/common/settings';
 import type { ApiResponse, UploadResult } from '@/common/types';
 import { platform } from '@/platform';
 import type { LocalFile } from '@/platform/types';
+import { uploadOne } from './upload';
 
 /** The file test's upload address: the API server followed by "/upload.json". */
 export const getTestUploadUrl = (): string => settings().apiBase + '/upload.json';
@@ -22,39 +22,17 @@ export interface TestUploadOutcome {
   data: ApiResponse<UploadResult> | null;
 }
 
-function envelope(data: unknown): ApiResponse<UploadResult> | null {
-  let v = data;
-  if (typeof v === 'string') {
-    try {
-      v = JSON.parse(v);
-    } catch {
-      return null;
-    }
-  }
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as ApiResponse<UploadResult>) : null;
-}
-
 /**
  * Sends one file as multipart "file" with the form's fields as text, under the signed header set
  * made for exactly those fields. Rejects with the transport error when no reply came.
  */
 export async function uploadTestFile(file: LocalFile, form: TestUploadForm): Promise<TestUploadOutcome> {
-  const fields: Record<string, string> = {
-    bizId: form.bizId,
-    bizType: form.bizType,
-    delete: String(form.delete),
-  };
-  await setUUID();
-  await getVersionCode();
-  const reply = await platform().http.upload({
+  const { status, data } = await uploadOne({
     url: getTestUploadUrl(),
     file,
-    fileField: 'file',
-    formData: fields,
-    headers: getHeader(fields),
-    timeoutMs: settings().uploadTimeoutMs,
+    formData: { bizId: form.bizId, bizType: form.bizType, delete: String(form.delete) },
   });
-  return { status: reply.status, data: envelope(reply.data) };
+  return { status, data: typeof data === 'string' || Array.isArray(data) ? null : data };
 }
 
 /** Downloads a document; rejects when it cannot be had. */

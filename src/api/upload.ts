@@ -13,6 +13,8 @@ export interface UploadOneOptions {
   /** bizId, bizType, seqNo (slots of "71"/"75" only), delete */
   formData: UploadFields | Record<string, string | number | boolean | null | undefined>;
   onProgress?: (pct: number) => void;
+  /** another server's "/upload.json" of the same protocol; the upload server's by default */
+  url?: string;
 }
 
 export interface UploadOutcome {
@@ -49,7 +51,7 @@ export async function uploadOne(o: UploadOneOptions): Promise<UploadOutcome> {
   await setUUID();
   await getVersionCode();
   const reply = await platform().http.upload({
-    url: getUploadUrl(),
+    url: o.url ?? getUploadUrl(),
     file: o.file,
     fileField: 'file',
     formData: fields,

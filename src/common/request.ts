@@ -11,6 +11,7 @@ import { computeSign, type BaseFields } from './sign';
 import { StorageKeys } from './storageKeys';
 import type { ApiResponse, RequestRecord } from './types';
 import { UserInfo } from './userInfo';
+import { isRecord } from './records';
 
 export const LOGIN_ROUTE = 'pages/login/login';
 const DEVICE_WAIT_MS = 3000;
@@ -19,10 +20,6 @@ const NETWORK_FAILURE_TEXT = '网络连接异常！';
 const NO_MESSAGE_TEXT = '服务异常，请稍后重试';
 const SIGN_ERROR = '1000';
 const PROFILE_INCOMPLETE = new Set(['3001', '3002']);
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function text(v: unknown): string {
   return v === null || v === undefined ? '' : String(v);

@@ -4,6 +4,7 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { md5, sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { isRecord } from './records';
 
 /** A canonical value: every leaf is text. */
 export type Canon = string | Canon[] | CanonRecord;
@@ -27,10 +28,6 @@ export function compareFieldNames(a: string, b: string): number {
   if (ai && bi) return a.length - b.length || (a < b ? -1 : a > b ? 1 : 0);
   if (ai !== bi) return ai ? -1 : 1;
   return a < b ? -1 : a > b ? 1 : 0;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function text(v: unknown): string {

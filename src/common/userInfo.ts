@@ -2,12 +2,9 @@
 import { platform } from '@/platform';
 import { StorageKeys } from './storageKeys';
 import type { CurUser, LocationPoint } from './types';
+import { isRecord } from './records';
 
 const LOCATION_TIMEOUT_MS = 10000;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function field(name: 'jwt' | 'roleType'): string {
   const user = UserInfo.getUserInfo();

@@ -2,14 +2,19 @@
 // on every return to the screen. The first show follows the load, which has loaded already.
 import { onLoad, onShow } from '@/frame/page';
 
-export function useLoadAndReturn(load: () => unknown): void {
+/** `fn` on every show of the screen but the first: each return from a screen above. */
+export function onReturn(fn: () => unknown): void {
   let firstShow = true;
-  onLoad(() => load());
   onShow(() => {
     if (firstShow) {
       firstShow = false;
       return;
     }
-    void load();
+    return fn();
   });
+}
+
+export function useLoadAndReturn(load: () => unknown): void {
+  onLoad(() => load());
+  onReturn(load);
 }

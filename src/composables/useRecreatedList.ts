@@ -2,7 +2,7 @@
 // recreateList) and, unless told otherwise, on every show but the first, so coming back to the
 // screen starts it again at page 1 with the filters as they stand.
 import { onBeforeUnmount, ref } from 'vue';
-import { onShow } from '@/frame/page';
+import { onReturn } from './useLoadAndReturn';
 
 const LIST_DELAY_MS = 100;
 
@@ -14,7 +14,6 @@ export interface RecreatedListOptions {
 export function useRecreatedList(o: RecreatedListOptions = {}) {
   /** the list's v-if */
   const showFlag = ref(false);
-  let firstShow = true;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let settle: (() => void) | undefined;
 
@@ -40,15 +39,7 @@ export function useRecreatedList(o: RecreatedListOptions = {}) {
   }
 
   // the first show follows the load, which makes the list itself
-  if (o.onShow !== false) {
-    onShow(() => {
-      if (firstShow) {
-        firstShow = false;
-        return;
-      }
-      void recreateList();
-    });
-  }
+  if (o.onShow !== false) onReturn(() => void recreateList());
   onBeforeUnmount(stopWaiting);
 
   return { showFlag, recreateList };

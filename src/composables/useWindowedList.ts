@@ -12,8 +12,6 @@ import { onHide, onPageScroll, onShow } from '@/frame/page';
 
 export interface WindowedListOptions<T> {
   items: () => readonly T[];
-  /** unique in the list; the pool tells rows apart by place, so it is not needed (kept for callers) */
-  key?: (item: T, index: number) => PropertyKey;
   /** px per row until the first row is measured */
   estimate?: number;
   /** the reader is within NEAR_END_SCREENS of the end: time to ask for the next page */

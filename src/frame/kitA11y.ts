@@ -14,9 +14,6 @@ const REPAIRS: readonly [string, (el: Element) => void][] = [
   ],
   // the enlarged copy of a picture the screen has already named
   ['.van-image-preview__image img:not([alt])', (el) => el.setAttribute('alt', '')],
-  // a stepper's two buttons are empty
-  ['.van-stepper__minus:not([aria-label])', (el) => el.setAttribute('aria-label', '减少')],
-  ['.van-stepper__plus:not([aria-label])', (el) => el.setAttribute('aria-label', '增加')],
   // a picker column is a list whose items are buttons, which a list may not hold
   ['.van-picker-column__wrapper:not([role])', (el) => el.setAttribute('role', 'presentation')],
   // a stepper's buttons have no name, its number box takes none from its field's label, and an
