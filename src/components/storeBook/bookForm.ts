@@ -3,6 +3,7 @@
 // record holds and a missing value is sent as "".
 import type { FieldRule } from 'vant';
 import type { Book } from '@/api/storeBook';
+import { isRecord } from '@/common/records';
 import { textOf } from '@/utils/formats';
 
 const FIELDS = [
@@ -33,8 +34,6 @@ const FIELDS = [
 export type BookForm = Record<(typeof FIELDS)[number], string> & Record<string, unknown>;
 
 export const emptyBook = (): BookForm => Object.fromEntries(FIELDS.map((k) => [k, ''])) as BookForm;
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A record of a reply, or null for anything else (no record, a list, a text). */
 export const recordOf = (v: unknown): Book | null => (isRecord(v) ? (v as Book) : null);

@@ -7,7 +7,7 @@ import * as readerStore from '@/api/readerStore';
 import * as storeActivity from '@/api/storeActivity';
 import { $ajax } from '@/common/ajax';
 import { Constants } from '@/common/constants';
-import { recordsOf } from '@/common/records';
+import { isRecord, recordsOf } from '@/common/records';
 import type { CodeItem, SelectItem } from '@/common/types';
 import { isEnvelope, UPLOAD_FAILED, type UploadReply } from '@/components/upload/uploadShared';
 import type { SaveDialogsHandle } from '@/composables/useGuardedSave';
@@ -41,8 +41,6 @@ export const MANAGE_ROUTE = '/pages/store/activity/activityManage';
 const quiet = (e: unknown) => {
   if (!isRequestFailure(e)) throw e;
 };
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export function useReport(dialogs: Ref<SaveDialogsHandle | null>) {
   const applyId = ref('');

@@ -3,6 +3,7 @@ import { $ajax } from '@/common/ajax';
 import type { CurUser } from '@/common/types';
 import { UserInfo } from '@/common/userInfo';
 import { DefaultImages } from '@/utils/business.utils';
+import { textOf } from '@/utils/formats';
 
 const AREA = '/pages/store/setting/accountAndSafe/';
 
@@ -27,9 +28,8 @@ export const LEAVE_AFTER_MS = 1500;
 
 /** The stored session record's text fields ("" when missing or signed out). */
 export function storedUser(): Pick<CurUser, 'id' | 'realName' | 'phone' | 'icon'> {
-  const u = UserInfo.getUserInfo();
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-  return { id: text(u && u.id), realName: text(u && u.realName), phone: text(u && u.phone), icon: text(u && u.icon) };
+  const u = UserInfo.getUserInfo() || undefined;
+  return { id: textOf(u?.id), realName: textOf(u?.realName), phone: textOf(u?.phone), icon: textOf(u?.icon) };
 }
 
 /** The avatar's full-file address, or the default picture when there is none. */

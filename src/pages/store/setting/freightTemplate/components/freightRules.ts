@@ -1,6 +1,7 @@
 // What the freight screens check and join: piece counts, yuan amounts, province names, the
 // province list handed to the special-area screen, and the scratch copies kept in storage.
 import type { Area, FreightRule } from '@/api/freight';
+import { isRecord } from '@/common/records';
 import type { StorageKey } from '@/common/storageKeys';
 import { platform } from '@/platform';
 import { textOf } from '@/utils/formats';
@@ -60,10 +61,6 @@ export const namesOf = (codes: readonly string[], provinces: readonly Area[]): s
     .filter((p) => codes.includes(p.code))
     .map((p) => p.name)
     .join('、');
-
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** The provinces of a province list reply; rows that are not provinces are left out. */
 export function areasOf(list: unknown): Area[] {
