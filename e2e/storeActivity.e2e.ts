@@ -3,7 +3,7 @@ import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { activitiesState, approveSubmitted, growApplications } from '../server/fixtures/activities';
 import { filesOf } from '../server/files';
-import { useApp } from './harness';
+import { swipeLeft, useApp } from './harness';
 
 const app = useApp();
 const MANAGE = 'pages/store/activity/activityManage';
@@ -39,19 +39,6 @@ async function pick(screen: Locator, field: string, texts: string[]) {
 
 async function type(screen: Locator, field: string, text: string) {
   await $(screen, `field-${field}`).locator('input, textarea').fill(text);
-}
-
-/** A finger dragging a row to the left, which uncovers its "删除". */
-async function swipeLeft(row: Locator): Promise<void> {
-  const box = (await row.boundingBox())!;
-  const cdp = await app.context.newCDPSession(app.page);
-  const y = box.y + box.height / 2;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', box.x + box.width - 20);
-  for (let x = box.x + box.width - 40; x >= box.x + box.width - 200; x -= 20) await touch('touchMove', x);
-  await touch('touchEnd', box.x + box.width - 200);
-  await cdp.detach();
 }
 
 async function openManage(): Promise<Locator> {
