@@ -3,7 +3,7 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { freightState } from '../server/fixtures/freight';
-import { confirmDialog, shownPage, swipeLeft, useApp } from './harness';
+import { $, confirmDialog, shownPage, swipeLeft, useApp } from './harness';
 
 const app = useApp();
 
@@ -15,7 +15,6 @@ const BOOKS = 'pages/store/book/bookList';
 const BOOK_FORM = 'pages/store/book/addBook';
 
 const top = (route: string) => shownPage(app.page, route);
-const $ = (scope: Locator, id: string) => scope.locator(`[data-testid="${id}"]`);
 
 async function fillLine(scope: Locator, prefix: string, amount: string, price: string): Promise<void> {
   await $(scope, `${prefix}-amount`).fill(amount);

@@ -96,6 +96,9 @@ export function stackOf(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __vellumo: { stack(): string[] } }).__vellumo.stack());
 }
 
+/** An element of a scope by its test id. */
+export const $ = (scope: Locator, id: string) => scope.locator(`[data-testid="${id}"]`);
+
 /** The shown page of a route (a covered page of the same route stays hidden), once it shows. */
 export async function shownPage(page: Page, route: string, timeout = 10000): Promise<Locator> {
   const loc = page.locator(`[data-testid="page"][data-route="${route}"]:visible`);

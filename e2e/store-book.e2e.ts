@@ -2,12 +2,11 @@ import { readFileSync } from 'node:fs';
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { booksState, growShopBooks } from '../server/fixtures/books';
-import { useApp } from './harness';
+import { $, useApp } from './harness';
 
 const app = useApp();
 
 const COVER = readFileSync(new URL('./files/cover-1.jpg', import.meta.url));
-const $ = (scope: Locator, id: string) => scope.locator(`[data-testid="${id}"]`);
 const LIST = 'pages/store/book/bookList';
 const FORM = 'pages/store/book/addBook';
 // in the catalogue, sold by no shop yet

@@ -2,12 +2,11 @@ import { readFileSync } from 'node:fs';
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { booksState } from '../server/fixtures/books';
-import { useApp } from './harness';
+import { $, useApp } from './harness';
 
 const app = useApp();
 
 const COVER = readFileSync(new URL('./files/cover-1.jpg', import.meta.url));
-const $ = (scope: Locator, id: string) => scope.locator(`[data-testid="${id}"]`);
 const MY_BOOKS = 'pages/store/mine/myBooks/book';
 const READERS = 'pages/store/mine/myBooks/bookDetail';
 const COLLECTION = 'pages/store/mine/bookCollect/book';

@@ -1,14 +1,13 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { booksState } from '../server/fixtures/books';
-import { pressAppBack, swipeLeft, useApp } from './harness';
+import { $, pressAppBack, swipeLeft, useApp } from './harness';
 
 const app = useApp();
 
 const HOME = 'pages/store/home';
 const SEARCH = 'pages/search/search';
 const RESULTS = 'pages/store/searchResult';
-const $ = (scope: Locator, id: string) => scope.locator(`[data-testid="${id}"]`);
 const titleSearch = () => app.page.locator('[data-testid="titlebar-search"]:visible');
 
 /** The owner's home → search screen → results for `keyword`, the way an owner gets there. */

@@ -3,7 +3,7 @@ import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { activitiesState, approveSubmitted, growApplications } from '../server/fixtures/activities';
 import { filesOf } from '../server/files';
-import { swipeLeft, useApp } from './harness';
+import { $, swipeLeft, useApp } from './harness';
 
 const app = useApp();
 const MANAGE = 'pages/store/activity/activityManage';
@@ -12,8 +12,6 @@ const DETAIL = 'pages/store/activity/activityDetail';
 const CHOOSER = 'components/chooselocation/index';
 const POSTER = readFileSync(new URL('./files/store-3.jpg', import.meta.url));
 const NEXT_YEAR = String(new Date().getFullYear() + 1);
-
-const $ = (scope: Locator, id: string) => scope.locator(`[data-testid="${id}"]`);
 
 async function choose(screen: Locator, field: string, text: string) {
   await $(screen, `field-${field}`).locator('.van-radio, .van-checkbox', { hasText: text }).click();
