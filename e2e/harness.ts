@@ -135,6 +135,14 @@ export async function confirmDialog(scope: Locator, content: string): Promise<vo
   await dialog.waitFor({ state: 'hidden' });
 }
 
+/** Scrolls a screen's page to `top` pixels, or to its end. */
+export async function scrollPage(screen: Locator, top: number | 'end' = 'end'): Promise<void> {
+  await screen.evaluate((el, top) => {
+    const s = el.querySelector<HTMLElement>('.vl-page__scroll')!;
+    s.scrollTop = top === 'end' ? s.scrollHeight : top;
+  }, top);
+}
+
 /** A finger dragging a row to the left, which opens its swipe menu. */
 export async function swipeLeft(row: Locator): Promise<void> {
   const box = await row.boundingBox();

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { booksState } from '../server/fixtures/books';
-import { $, useApp } from './harness';
+import { $, scrollPage, useApp } from './harness';
 
 const app = useApp();
 
@@ -19,11 +19,6 @@ const LAMP = { id: '102', isbn: '9787020000066', name: '灯下札记' };
 const rowNamed = (screen: Locator, row: string, name: string) => $(screen, row).filter({ hasText: name });
 const factOf = async (screen: Locator, id: string) => ((await $(screen, id).textContent()) ?? '').replace(/\s+/g, '');
 const asked = (path: string) => app.requests({ path: `/api${path}` });
-const scrollToEnd = (screen: Locator) =>
-  screen.evaluate((el) => {
-    const s = el.querySelector<HTMLElement>('.vl-page__scroll')!;
-    s.scrollTop = s.scrollHeight;
-  });
 
 describe("the owner's books as readers received them, in the browser", () => {
   it("my books shows the counts; a search, a book's comments and collectors, and the way back", async () => {
@@ -51,7 +46,7 @@ describe("the owner's books as readers received them, in the browser", () => {
     await expect
       .poll(
         async () => {
-          await scrollToEnd(readers);
+          await scrollPage(readers);
           return $(readers, 'windowed-rows').first().getAttribute('data-count');
         },
         { timeout: 10000 },
@@ -167,7 +162,7 @@ describe("the owner's books as readers received them, in the browser", () => {
     await expect
       .poll(
         async () => {
-          await scrollToEnd(evaluations);
+          await scrollPage(evaluations);
           return asked('/bs/mine/bsEvaluateList.json').map((r) => r.query.page);
         },
         { timeout: 10000 },

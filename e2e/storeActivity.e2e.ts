@@ -3,7 +3,7 @@ import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { activitiesState, approveSubmitted, growApplications } from '../server/fixtures/activities';
 import { filesOf } from '../server/files';
-import { $, swipeLeft, useApp } from './harness';
+import { $, scrollPage, swipeLeft, useApp } from './harness';
 
 const app = useApp();
 const MANAGE = 'pages/store/activity/activityManage';
@@ -193,22 +193,17 @@ describe('activity applications in the browser', () => {
     growApplications(app.standIn.store, '1001', 300);
     const manage = await openManage();
     const list = $(manage, 'store-activity-list');
-    const scrollTo = (top: number | 'end') =>
-      manage.evaluate((el, top) => {
-        const s = el.querySelector<HTMLElement>('.vl-page__scroll')!;
-        s.scrollTop = top === 'end' ? s.scrollHeight : top;
-      }, top);
     await expect
       .poll(
         async () => {
-          await scrollTo('end');
+          await scrollPage(manage);
           return Number(await list.getAttribute('data-count'));
         },
         { timeout: 30000, interval: 100 },
       )
       .toBe(313);
     expect(await $(manage, 'store-activity-row').count()).toBeLessThan(60);
-    await scrollTo(20000);
+    await scrollPage(manage, 20000);
     const far = $(manage, 'store-activity-name')
       .filter({ hasText: /第\d+场$/ })
       .nth(3);
@@ -227,10 +222,7 @@ describe('activity applications in the browser', () => {
   it('a failed second page keeps the rows of the first and the screen usable', async () => {
     const manage = await openManage();
     app.stub('/bs/apply/activityList.json', { status: 500, text: '<html>down</html>', contentType: 'text/html' });
-    await manage.evaluate((el) => {
-      const s = el.querySelector<HTMLElement>('.vl-page__scroll')!;
-      s.scrollTop = s.scrollHeight;
-    });
+    await scrollPage(manage);
     await app.expectToast('服务异常，请稍后重试');
     expect(await $(manage, 'store-activity-row').count()).toBe(10);
     await app.expectNoLoading();
