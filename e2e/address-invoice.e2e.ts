@@ -2,7 +2,7 @@ import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { addressesState } from '../server/fixtures/addresses';
 import { invoiceTitlesState } from '../server/fixtures/invoiceTitles';
-import { shownPage, useApp } from './harness';
+import { confirmDialog, shownPage, swipeLeft, useApp } from './harness';
 
 const app = useApp();
 
@@ -13,27 +13,6 @@ const TITLES = 'pages/store/setting/invoiceTitleManage/invoiceTitleManage';
 const TITLE_FORM = 'pages/store/setting/invoiceTitleManage/invoiceTitle';
 
 const top = (route: string) => shownPage(app.page, route);
-
-/** Answers the question with `content` in the page's own dialog. */
-async function confirm(page: Locator, content: string): Promise<void> {
-  const dialog = page.locator('[data-testid="popup-dialog"]:visible', { hasText: content });
-  await dialog.locator('[data-testid="popup-dialog-confirm"]').click();
-  await dialog.waitFor({ state: 'hidden' });
-}
-
-/** A finger dragging a row to the left, which opens its swipe menu. */
-async function swipeLeft(row: Locator): Promise<void> {
-  const box = await row.boundingBox();
-  if (!box) throw new Error('row not shown');
-  const cdp = await app.context.newCDPSession(app.page);
-  const y = box.y + box.height / 2;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', box.x + box.width - 20);
-  for (let x = box.x + box.width - 40; x >= box.x + box.width - 200; x -= 20) await touch('touchMove', x);
-  await touch('touchEnd', box.x + box.width - 200);
-  await cdp.detach();
-}
 
 async function pickOption(form: Locator, column: number, text: string): Promise<void> {
   const item = form.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: text });
@@ -70,7 +49,7 @@ describe('address book in the browser', () => {
       .toBe('广东省深圳市南山区');
     await form.locator('[data-testid="field-detailAddress"] textarea').fill('科技园书香路 1 号');
     await form.locator('[data-testid="address-submit"]').click();
-    await confirm(form, '确定提交吗？');
+    await confirmDialog(form, '确定提交吗？');
     await app.expectToast('保存成功');
     await expect.poll(() => app.stack(), { timeout: 5000 }).toEqual([SETTINGS, BOOK, BOOK]);
 
@@ -107,7 +86,7 @@ describe('address book in the browser', () => {
     await form.locator('[data-testid="field-detailAddress"] textarea').fill('科技园书香路 2 号');
     await form.locator('[data-testid="field-isDefault"]').click();
     await form.locator('[data-testid="address-submit"]').click();
-    await confirm(form, '确定提交吗？');
+    await confirmDialog(form, '确定提交吗？');
     await expect.poll(() => app.stack(), { timeout: 5000 }).toEqual([SETTINGS, BOOK, BOOK, BOOK]);
     const edited = await top(BOOK);
     const first = edited.locator('[data-testid="address-row"]').first();
@@ -118,7 +97,7 @@ describe('address book in the browser', () => {
     // delete
     await swipeLeft(first);
     await first.locator('[data-testid="address-delete"]').click();
-    await confirm(edited, '确定删除吗？');
+    await confirmDialog(edited, '确定删除吗？');
     await app.expectToast('删除成功');
     await expect.poll(() => edited.locator('[data-testid="address-name"]').first().innerText()).not.toBe('测试收货人');
     expect(addressesState(app.standIn.store).rows.some((r) => r.receiveUserName === '测试收货人')).toBe(false);
@@ -167,7 +146,7 @@ describe('invoice titles in the browser', () => {
     );
     await form.locator('[data-testid="field-taxNo"] input').fill('91440300TEST');
     await form.locator('[data-testid="invoice-submit"]').click();
-    await confirm(form, '确定保存吗？');
+    await confirmDialog(form, '确定保存吗？');
     await expect.poll(() => app.stack()).toEqual([SETTINGS, TITLES, TITLES]);
 
     // edit
@@ -181,7 +160,7 @@ describe('invoice titles in the browser', () => {
     await app.expectNoLoading();
     await form.locator('[data-testid="field-invoiceTitle"] input').fill('测试书店股份有限公司');
     await form.locator('[data-testid="invoice-submit"]').click();
-    await confirm(form, '确定保存吗？');
+    await confirmDialog(form, '确定保存吗？');
     await expect.poll(() => app.stack()).toEqual([SETTINGS, TITLES, TITLES, TITLES]);
     fresh = await top(TITLES);
     await expect.poll(() => first().locator('[data-testid="invoice-title"]').innerText()).toBe('测试书店股份有限公司');
@@ -189,7 +168,7 @@ describe('invoice titles in the browser', () => {
     // delete
     await swipeLeft(first());
     await first().locator('[data-testid="invoice-delete"]').click();
-    await confirm(fresh, '确定删除吗？');
+    await confirmDialog(fresh, '确定删除吗？');
     await app.expectToast('删除成功');
     await expect.poll(() => first().locator('[data-testid="invoice-title"]').innerText()).not.toContain('测试书店');
     expect(invoiceTitlesState(app.standIn.store).rows.some((r) => r.invoiceTitle.startsWith('测试书店'))).toBe(false);

@@ -2,12 +2,11 @@ import { readFileSync } from 'node:fs';
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { storeCounts, storesState } from '../server/fixtures/stores';
-import { useApp } from './harness';
+import { $, useApp } from './harness';
 
 const app = useApp();
 
 const PHOTO = readFileSync(new URL('./files/store-3.jpg', import.meta.url));
-const $ = (scope: Locator, id: string) => scope.locator(`[data-testid="${id}"]`);
 
 /** The picture has arrived and decoded. */
 const loaded = (img: Locator) =>

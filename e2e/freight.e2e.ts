@@ -3,7 +3,7 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { freightState } from '../server/fixtures/freight';
-import { shownPage, useApp } from './harness';
+import { $, confirmDialog, shownPage, swipeLeft, useApp } from './harness';
 
 const app = useApp();
 
@@ -15,27 +15,6 @@ const BOOKS = 'pages/store/book/bookList';
 const BOOK_FORM = 'pages/store/book/addBook';
 
 const top = (route: string) => shownPage(app.page, route);
-const $ = (scope: Locator, id: string) => scope.locator(`[data-testid="${id}"]`);
-
-async function confirm(page: Locator, content: string): Promise<void> {
-  const dialog = page.locator('[data-testid="popup-dialog"]:visible', { hasText: content });
-  await dialog.locator('[data-testid="popup-dialog-confirm"]').click();
-  await dialog.waitFor({ state: 'hidden' });
-}
-
-/** A finger dragging a row to the left, which opens its swipe menu. */
-async function swipeLeft(row: Locator): Promise<void> {
-  const box = await row.boundingBox();
-  if (!box) throw new Error('row not shown');
-  const cdp = await app.context.newCDPSession(app.page);
-  const y = box.y + box.height / 2;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', box.x + box.width - 20);
-  for (let x = box.x + box.width - 40; x >= box.x + box.width - 200; x -= 20) await touch('touchMove', x);
-  await touch('touchEnd', box.x + box.width - 200);
-  await cdp.detach();
-}
 
 async function fillLine(scope: Locator, prefix: string, amount: string, price: string): Promise<void> {
   await $(scope, `${prefix}-amount`).fill(amount);
@@ -89,7 +68,7 @@ describe('freight templates in the browser', () => {
     await addArea(form, ['新疆维吾尔自治区'], ['北京市', '天津市']);
     await expect.poll(() => $(form, 'price-area').allInnerTexts()).toEqual(['北京市、天津市', '新疆维吾尔自治区']);
     await $(form, 'freight-save').click();
-    await confirm(form, '确定提交吗？');
+    await confirmDialog(form, '确定提交吗？');
     await app.expectToast('保存成功');
     await expect.poll(() => app.stack()).toEqual([LIST, LIST]);
 
@@ -130,7 +109,7 @@ describe('freight templates in the browser', () => {
     await $(edit, 'price-delete').first().click();
     await expect.poll(() => $(edit, 'price-area').allInnerTexts()).toEqual(['新疆维吾尔自治区']);
     await $(edit, 'freight-save').click();
-    await confirm(edit, '确定提交吗？');
+    await confirmDialog(edit, '确定提交吗？');
     await expect.poll(() => app.stack()).toEqual([LIST, LIST]);
     const t = freightState(app.standIn.store).templates.find((x) => x.templName === '测试快递');
     expect(t?.list.map((r) => [r.seqNo, r.provinceCodeName])).toEqual([
@@ -144,7 +123,7 @@ describe('freight templates in the browser', () => {
     await expect.poll(() => $(first, 'freight-name').innerText()).toBe('测试快递');
     await swipeLeft(first);
     await $(first, 'freight-delete').click();
-    await confirm(list, '确定删除该模板吗？');
+    await confirmDialog(list, '确定删除该模板吗？');
     await app.expectToast('删除成功');
     await expect.poll(() => $(list, 'freight-name').first().innerText()).toBe('同城书友价');
     expect((await pickable()).some((x) => x.templName === '测试快递')).toBe(false);
@@ -164,7 +143,7 @@ describe('freight templates in the browser', () => {
     await row.waitFor();
     await swipeLeft(row);
     await $(row, 'freight-delete').click();
-    await confirm(list, '确定删除该模板吗？');
+    await confirmDialog(list, '确定删除该模板吗？');
     await app.expectToast('该模板正在被书籍使用，不能删除');
     expect(await $(list, 'freight-name').allInnerTexts()).toContain('普通快递');
     app.expectNoErrors();

@@ -96,6 +96,9 @@ export function stackOf(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __vellumo: { stack(): string[] } }).__vellumo.stack());
 }
 
+/** An element of a scope by its test id. */
+export const $ = (scope: Locator, id: string) => scope.locator(`[data-testid="${id}"]`);
+
 /** The shown page of a route (a covered page of the same route stays hidden), once it shows. */
 export async function shownPage(page: Page, route: string, timeout = 10000): Promise<Locator> {
   const loc = page.locator(`[data-testid="page"][data-route="${route}"]:visible`);
@@ -118,6 +121,41 @@ export function collectErrors(page: Page, errors: string[], networkErrors: strin
 export async function readStorage(page: Page, key: string): Promise<unknown> {
   const raw = await page.evaluate((k) => window.localStorage.getItem(k), key);
   return raw === null ? '' : (JSON.parse(raw) as unknown);
+}
+
+/** The app's own back key (the hardware key of the phone shell), not the browser's. */
+export async function pressAppBack(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __vellumo: { pressBack(): Promise<void> } }).__vellumo.pressBack());
+}
+
+/** Taps the confirm button of the popup dialog showing `content` and waits for it to close. */
+export async function confirmDialog(scope: Locator, content: string): Promise<void> {
+  const dialog = scope.locator('[data-testid="popup-dialog"]:visible', { hasText: content });
+  await dialog.locator('[data-testid="popup-dialog-confirm"]').click();
+  await dialog.waitFor({ state: 'hidden' });
+}
+
+/** Scrolls a screen's page to `top` pixels, or to its end. */
+export async function scrollPage(screen: Locator, top: number | 'end' = 'end'): Promise<void> {
+  await screen.evaluate((el, top) => {
+    const s = el.querySelector<HTMLElement>('.vl-page__scroll')!;
+    s.scrollTop = top === 'end' ? s.scrollHeight : top;
+  }, top);
+}
+
+/** A finger dragging a row to the left, which opens its swipe menu. */
+export async function swipeLeft(row: Locator): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('row not shown');
+  const page = row.page();
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', box.x + box.width - 20);
+  for (let x = box.x + box.width - 40; x >= box.x + box.width - 200; x -= 20) await touch('touchMove', x);
+  await touch('touchEnd', box.x + box.width - 200);
+  await cdp.detach();
 }
 
 /** The payment test server's address in the test build (VITE_PAY_URL of .env.test). */

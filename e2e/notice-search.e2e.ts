@@ -1,17 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { useApp } from './harness';
+import { pressAppBack, useApp } from './harness';
 
 const app = useApp();
 
 const RESULTS = 'pages/reader/searchResult';
 const STORE_BOOKS = 'pages/reader/store/components/book';
 const STORE_ACTIVITIES = 'pages/reader/store/components/activity';
-
-async function pressBack(): Promise<void> {
-  await app.page.evaluate(() =>
-    (window as unknown as { __vellumo: { pressBack(): Promise<void> } }).__vellumo.pressBack(),
-  );
-}
 
 /** Home → search screen → results for `keyword`, the way a reader gets there. */
 async function searchFromHome(keyword: string) {
@@ -44,7 +38,7 @@ describe('search results in the browser', () => {
     await expect.poll(() => app.page.locator('[data-testid="titlebar-title"]:visible').innerText()).toBe('运河书坊');
     expect(app.requests({ path: '/api/reader/bs/getById.json' }).at(-1)?.query).toMatchObject({ id: '1008' });
     await app.expectNoLoading();
-    await pressBack();
+    await pressAppBack(app.page);
     await app.waitForRoute(RESULTS);
 
     await segment(results, '书籍');
@@ -56,7 +50,7 @@ describe('search results in the browser', () => {
     const book = await app.waitForRoute('pages/reader/book/bookDetail');
     await expect.poll(() => book.locator('[data-testid="detail-name"]').innerText()).toBe('书籍名称：运河人家');
     await app.expectNoLoading();
-    await pressBack();
+    await pressAppBack(app.page);
     await app.waitForRoute(RESULTS);
 
     await segment(results, '活动');
@@ -74,7 +68,7 @@ describe('search results in the browser', () => {
       .poll(() => activity.locator('[data-testid="detail-name"]').innerText())
       .toBe('活动名称:运河人家摄影书展');
     await app.expectNoLoading();
-    await pressBack();
+    await pressAppBack(app.page);
     await app.waitForRoute(RESULTS);
 
     // the title-bar search input goes back to the search screen; the back key past it to home
@@ -84,7 +78,7 @@ describe('search results in the browser', () => {
     expect(await app.stack()).toEqual(['pages/reader/home', 'pages/search/search']);
     await app.page.locator('[data-testid="search-field"]').press('Enter');
     await app.waitForRoute(RESULTS);
-    await pressBack();
+    await pressAppBack(app.page);
     await app.waitForRoute('pages/reader/home');
     expect(await app.stack()).toEqual(['pages/reader/home']);
     app.expectNoErrors();
@@ -124,7 +118,7 @@ describe("a bookstore's books and activities in the browser", () => {
     await app.waitForRoute('pages/reader/book/bookDetail');
     expect(app.requests({ path: '/api/reader/book/getByIsbn.json' }).at(-1)?.query).not.toHaveProperty('storeId');
     await app.expectNoLoading();
-    await pressBack();
+    await pressAppBack(app.page);
     await app.waitForRoute(STORE_BOOKS);
     await expect.poll(() => app.requests({ path: '/api/reader/book/list.json' }).length).toBe(2);
     expect(app.requests({ path: '/api/reader/book/list.json' }).at(-1)?.query).toEqual({
@@ -132,7 +126,7 @@ describe("a bookstore's books and activities in the browser", () => {
       bookName: '',
       storeId: '1008',
     });
-    await pressBack();
+    await pressAppBack(app.page);
     await app.waitForRoute('pages/reader/store/storeDetails');
 
     await cards.filter({ hasText: '最新活动' }).locator('[data-testid="card-head"]').click();
@@ -149,7 +143,7 @@ describe("a bookstore's books and activities in the browser", () => {
       storeId: '1008',
     });
     expect(await app.page.locator('[data-testid="tabbar"]:visible').count()).toBe(0);
-    await pressBack();
+    await pressAppBack(app.page);
     await app.waitForRoute('pages/reader/store/storeDetails');
     app.expectNoErrors();
   });
@@ -193,7 +187,7 @@ describe('reader notices in the browser', () => {
     await expect
       .poll(() => notices.page().locator('[data-testid="notice-content-title"]').innerText())
       .toBe('系统维护通知');
-    await pressBack();
+    await pressAppBack(app.page);
     await app.waitForRoute('pages/reader/notice');
     expect(app.requests({ path: '/api/announceList.json' })).toHaveLength(4);
     app.expectNoErrors();

@@ -6,7 +6,7 @@ import { addressesState } from '../server/fixtures/addresses';
 import { booksState, findOffer } from '../server/fixtures/books';
 import { findTemplate, freightFor } from '../server/fixtures/freight';
 import { ordersState } from '../server/fixtures/orders';
-import { shownPage, useApp } from './harness';
+import { $, shownPage, useApp } from './harness';
 
 const app = useApp();
 
@@ -18,7 +18,6 @@ const WRITE_INVOICE = 'pages/reader/order/writeInvoice/writeInvoice';
 const ISBN = '9787020000011';
 
 const top = (route: string) => shownPage(app.page, route);
-const $ = (scope: Locator, id: string) => scope.locator(`[data-testid="${id}"]`);
 const bodies = (path: string) => app.requests({ path: '/api' + path }).map((r) => r.body as Record<string, unknown>);
 
 /** What the stand-in charges for one copy of an offer sent to a province: price and freight. */

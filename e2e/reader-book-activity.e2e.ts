@@ -1,15 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { activitiesState } from '../server/fixtures/activities';
 import { booksState } from '../server/fixtures/books';
-import { useApp } from './harness';
+import { pressAppBack, useApp } from './harness';
 
 const app = useApp();
-
-async function pressBack(): Promise<void> {
-  await app.page.evaluate(() =>
-    (window as unknown as { __vellumo: { pressBack(): Promise<void> } }).__vellumo.pressBack(),
-  );
-}
 
 describe('reader books in the browser', () => {
   it('a reader finds a book by name, collects it on its details and comes back to the same search', async () => {
@@ -40,7 +34,7 @@ describe('reader books in the browser', () => {
     expect(booksState(app.standIn.store).collects.get('10001')).toContain('9787020000226');
 
     const before = app.requests({ path: '/api/reader/book/list.json' }).length;
-    await pressBack();
+    await pressAppBack(app.page);
     await app.waitForRoute('pages/reader/book/book');
     await expect.poll(() => app.requests({ path: '/api/reader/book/list.json' }).length).toBe(before + 1);
     expect(app.requests({ path: '/api/reader/book/list.json' }).at(-1)!.query).toMatchObject({

@@ -2,14 +2,13 @@
 // demo reader finds in them, and a collection given up on a detail leaving its list.
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { shownPage, useApp } from './harness';
+import { $, shownPage, useApp } from './harness';
 import { expectAccessible } from './reliability/axe';
 
 const app = useApp();
 
 const MINE = 'pages/reader/mine';
 const top = (route: string) => shownPage(app.page, route);
-const $ = (scope: Locator, id: string) => scope.locator(`[data-testid="${id}"]`);
 const queries = (path: string) => app.requests({ path: '/api' + path }).map((r) => r.query);
 
 async function openMine(): Promise<Locator> {

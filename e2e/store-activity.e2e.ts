@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useApp } from './harness';
+import { $, useApp } from './harness';
 import { makeClips } from './videoClip';
 
 const app = useApp();
@@ -11,7 +11,6 @@ const EVALUATE = 'pages/store/activity/activityEvaluate';
 const HISTORY = 'pages/store/mine/myActivity/activity';
 const MANAGE = 'pages/store/activity/activityManage';
 const PHOTO = readFileSync(new URL('./files/store-3.jpg', import.meta.url));
-const $ = (scope: Locator, id: string) => scope.locator(`[data-testid="${id}"]`);
 
 async function pick(tap: Locator, file: { name: string; mimeType: string; buffer: Buffer }) {
   const chooser = app.page.waitForEvent('filechooser');

@@ -2,12 +2,11 @@ import { readFileSync } from 'node:fs';
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { booksState, growShopBooks } from '../server/fixtures/books';
-import { useApp } from './harness';
+import { $, scrollPage, useApp } from './harness';
 
 const app = useApp();
 
 const COVER = readFileSync(new URL('./files/cover-1.jpg', import.meta.url));
-const $ = (scope: Locator, id: string) => scope.locator(`[data-testid="${id}"]`);
 const LIST = 'pages/store/book/bookList';
 const FORM = 'pages/store/book/addBook';
 // in the catalogue, sold by no shop yet
@@ -99,15 +98,10 @@ describe('a long shop book list in the browser', () => {
     const list = await app.waitForRoute(LIST);
     const rows = $(list, 'store-book-row');
     await expect.poll(() => rows.count()).toBe(10);
-    const scrollTo = (top: number | 'end') =>
-      list.evaluate((el, top) => {
-        const s = el.querySelector<HTMLElement>('.vl-page__scroll')!;
-        s.scrollTop = top === 'end' ? s.scrollHeight : top;
-      }, top);
     await expect
       .poll(
         async () => {
-          await scrollTo('end');
+          await scrollPage(list);
           return list.locator('[data-testid="load-more"]').getAttribute('data-status');
         },
         { timeout: 30000, interval: 100 },
@@ -121,7 +115,7 @@ describe('a long shop book list in the browser', () => {
         return hit?.closest('[data-testid="store-book-row"]')?.querySelector('[data-testid="store-book-name"]')
           ?.textContent;
       });
-    await scrollTo(20000);
+    await scrollPage(list, 20000);
     await expect.poll(centre).toMatch(/第\d+册$/);
     const name = (await centre())!;
     expect(Number(/第(\d+)册$/.exec(name)![1])).toBeGreaterThan(60);

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { accountsState } from '../server/fixtures/accounts';
 import { feedbackState } from '../server/fixtures/feedback';
 import { findStore } from '../server/fixtures/stores';
-import { shownPage, useApp } from './harness';
+import { pressAppBack, shownPage, useApp } from './harness';
 
 const app = useApp();
 const $ = (id: string) => app.page.locator(`[data-testid="${id}"]:visible`);
@@ -29,9 +29,6 @@ async function statistics(token: string): Promise<Counts> {
   const res = await fetch(`${app.baseUrl}/api/bs/home/statistics.json`, { headers: app.sign({}, { token }) });
   return ((await res.json()) as { info: Counts }).info;
 }
-
-type Vellumo = { pressBack(): Promise<void> };
-const pressBack = () => app.page.evaluate(() => (window as unknown as { __vellumo: Vellumo }).__vellumo.pressBack());
 
 describe("the owner's home and menus in the browser", () => {
   it('a demo owner signs in and walks home → notices → 我的 → 设置 → 意见反馈', async () => {
@@ -62,9 +59,9 @@ describe("the owner's home and menus in the browser", () => {
     await unread.first().locator('[data-testid="notice-title"]').click();
     await app.waitForRoute('pages/common/noticeContent');
     await app.expectNoLoading();
-    await pressBack();
+    await pressAppBack(app.page);
     await app.waitForRoute('pages/store/notice');
-    await pressBack();
+    await pressAppBack(app.page);
     await app.waitForRoute(HOME);
     // the one just read is no longer counted
     await expect.poll(() => $('titlebar-badge-0').innerText()).toBe(String(before.announceCount - 1));
@@ -107,7 +104,7 @@ describe("the owner's home and menus in the browser", () => {
     expect(findStore(app.standIn.store, '1001')?.invoiceType).toBe('1');
 
     // the menu's back key puts a fresh centre in its place
-    await pressBack();
+    await pressAppBack(app.page);
     await expect.poll(() => app.stack()).toEqual([MINE, MINE]);
     const centre = await shownPage(app.page, MINE);
     await expect.poll(() => centre.locator('[data-testid="mine-store-name"]').innerText()).toBe('晨光书屋');
@@ -140,7 +137,7 @@ describe("the owner's home and menus in the browser", () => {
     await gate.locator('.van-dialog__confirm').click();
     await app.waitForRoute('pages/store/storeBaseInfo');
     expect(app.page.url()).toMatch(/storeBaseInfo\?flag=0$/);
-    await pressBack();
+    await pressAppBack(app.page);
     await app.waitForRoute(HOME);
     await gate.waitFor({ state: 'visible' });
 

@@ -2,12 +2,11 @@ import { readFileSync } from 'node:fs';
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { booksState } from '../server/fixtures/books';
-import { useApp } from './harness';
+import { $, scrollPage, useApp } from './harness';
 
 const app = useApp();
 
 const COVER = readFileSync(new URL('./files/cover-1.jpg', import.meta.url));
-const $ = (scope: Locator, id: string) => scope.locator(`[data-testid="${id}"]`);
 const MY_BOOKS = 'pages/store/mine/myBooks/book';
 const READERS = 'pages/store/mine/myBooks/bookDetail';
 const COLLECTION = 'pages/store/mine/bookCollect/book';
@@ -20,11 +19,6 @@ const LAMP = { id: '102', isbn: '9787020000066', name: '灯下札记' };
 const rowNamed = (screen: Locator, row: string, name: string) => $(screen, row).filter({ hasText: name });
 const factOf = async (screen: Locator, id: string) => ((await $(screen, id).textContent()) ?? '').replace(/\s+/g, '');
 const asked = (path: string) => app.requests({ path: `/api${path}` });
-const scrollToEnd = (screen: Locator) =>
-  screen.evaluate((el) => {
-    const s = el.querySelector<HTMLElement>('.vl-page__scroll')!;
-    s.scrollTop = s.scrollHeight;
-  });
 
 describe("the owner's books as readers received them, in the browser", () => {
   it("my books shows the counts; a search, a book's comments and collectors, and the way back", async () => {
@@ -52,7 +46,7 @@ describe("the owner's books as readers received them, in the browser", () => {
     await expect
       .poll(
         async () => {
-          await scrollToEnd(readers);
+          await scrollPage(readers);
           return $(readers, 'windowed-rows').first().getAttribute('data-count');
         },
         { timeout: 10000 },
@@ -168,7 +162,7 @@ describe("the owner's books as readers received them, in the browser", () => {
     await expect
       .poll(
         async () => {
-          await scrollToEnd(evaluations);
+          await scrollPage(evaluations);
           return asked('/bs/mine/bsEvaluateList.json').map((r) => r.query.page);
         },
         { timeout: 10000 },

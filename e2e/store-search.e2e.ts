@@ -1,35 +1,14 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { booksState } from '../server/fixtures/books';
-import { useApp } from './harness';
+import { $, pressAppBack, swipeLeft, useApp } from './harness';
 
 const app = useApp();
 
 const HOME = 'pages/store/home';
 const SEARCH = 'pages/search/search';
 const RESULTS = 'pages/store/searchResult';
-const $ = (scope: Locator, id: string) => scope.locator(`[data-testid="${id}"]`);
 const titleSearch = () => app.page.locator('[data-testid="titlebar-search"]:visible');
-
-async function pressBack(): Promise<void> {
-  await app.page.evaluate(() =>
-    (window as unknown as { __vellumo: { pressBack(): Promise<void> } }).__vellumo.pressBack(),
-  );
-}
-
-/** A finger dragging a row to the left, which opens its swipe menu. */
-async function swipeLeft(row: Locator): Promise<void> {
-  const box = await row.boundingBox();
-  if (!box) throw new Error('row not shown');
-  const cdp = await app.context.newCDPSession(app.page);
-  const y = box.y + box.height / 2;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', box.x + box.width - 20);
-  for (let x = box.x + box.width - 40; x >= box.x + box.width - 200; x -= 20) await touch('touchMove', x);
-  await touch('touchEnd', box.x + box.width - 200);
-  await cdp.detach();
-}
 
 /** The owner's home → search screen → results for `keyword`, the way an owner gets there. */
 async function searchFromHome(keyword: string): Promise<Locator> {
@@ -84,7 +63,7 @@ describe("the owner's search results in the browser", () => {
     await $(results, 'store-activity-name').click();
     await app.waitForRoute('pages/store/activity/activityDetail');
     await app.expectNoLoading();
-    await pressBack();
+    await pressAppBack(app.page);
     await app.waitForRoute(RESULTS);
     // showing again reloads the books, whichever segment is chosen
     await expect.poll(() => bookRequests().length).toBe(3);
@@ -115,7 +94,7 @@ describe("the owner's search results in the browser", () => {
     const shop = booksState(app.standIn.store).offers.filter((o) => o.storeId === '1001');
     expect(shop.some((o) => o.bookName === '夜读笔记')).toBe(false);
 
-    await pressBack();
+    await pressAppBack(app.page);
     await app.waitForRoute(HOME);
     expect(await app.stack()).toEqual([HOME]);
     app.expectNoErrors();

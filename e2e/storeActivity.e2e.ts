@@ -3,7 +3,7 @@ import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { activitiesState, approveSubmitted, growApplications } from '../server/fixtures/activities';
 import { filesOf } from '../server/files';
-import { useApp } from './harness';
+import { $, scrollPage, swipeLeft, useApp } from './harness';
 
 const app = useApp();
 const MANAGE = 'pages/store/activity/activityManage';
@@ -12,8 +12,6 @@ const DETAIL = 'pages/store/activity/activityDetail';
 const CHOOSER = 'components/chooselocation/index';
 const POSTER = readFileSync(new URL('./files/store-3.jpg', import.meta.url));
 const NEXT_YEAR = String(new Date().getFullYear() + 1);
-
-const $ = (scope: Locator, id: string) => scope.locator(`[data-testid="${id}"]`);
 
 async function choose(screen: Locator, field: string, text: string) {
   await $(screen, `field-${field}`).locator('.van-radio, .van-checkbox', { hasText: text }).click();
@@ -39,19 +37,6 @@ async function pick(screen: Locator, field: string, texts: string[]) {
 
 async function type(screen: Locator, field: string, text: string) {
   await $(screen, `field-${field}`).locator('input, textarea').fill(text);
-}
-
-/** A finger dragging a row to the left, which uncovers its "删除". */
-async function swipeLeft(row: Locator): Promise<void> {
-  const box = (await row.boundingBox())!;
-  const cdp = await app.context.newCDPSession(app.page);
-  const y = box.y + box.height / 2;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', box.x + box.width - 20);
-  for (let x = box.x + box.width - 40; x >= box.x + box.width - 200; x -= 20) await touch('touchMove', x);
-  await touch('touchEnd', box.x + box.width - 200);
-  await cdp.detach();
 }
 
 async function openManage(): Promise<Locator> {
@@ -208,22 +193,17 @@ describe('activity applications in the browser', () => {
     growApplications(app.standIn.store, '1001', 300);
     const manage = await openManage();
     const list = $(manage, 'store-activity-list');
-    const scrollTo = (top: number | 'end') =>
-      manage.evaluate((el, top) => {
-        const s = el.querySelector<HTMLElement>('.vl-page__scroll')!;
-        s.scrollTop = top === 'end' ? s.scrollHeight : top;
-      }, top);
     await expect
       .poll(
         async () => {
-          await scrollTo('end');
+          await scrollPage(manage);
           return Number(await list.getAttribute('data-count'));
         },
         { timeout: 30000, interval: 100 },
       )
       .toBe(313);
     expect(await $(manage, 'store-activity-row').count()).toBeLessThan(60);
-    await scrollTo(20000);
+    await scrollPage(manage, 20000);
     const far = $(manage, 'store-activity-name')
       .filter({ hasText: /第\d+场$/ })
       .nth(3);
@@ -242,10 +222,7 @@ describe('activity applications in the browser', () => {
   it('a failed second page keeps the rows of the first and the screen usable', async () => {
     const manage = await openManage();
     app.stub('/bs/apply/activityList.json', { status: 500, text: '<html>down</html>', contentType: 'text/html' });
-    await manage.evaluate((el) => {
-      const s = el.querySelector<HTMLElement>('.vl-page__scroll')!;
-      s.scrollTop = s.scrollHeight;
-    });
+    await scrollPage(manage);
     await app.expectToast('服务异常，请稍后重试');
     expect(await $(manage, 'store-activity-row').count()).toBe(10);
     await app.expectNoLoading();

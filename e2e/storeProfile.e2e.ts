@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useApp } from './harness';
+import { $, useApp } from './harness';
 
 const app = useApp();
 
@@ -12,7 +12,6 @@ const PICTURES = ['cover-1.jpg', 'cover-2.jpg', 'store-3.jpg'].map((name) => ({
   mimeType: 'image/jpeg',
   buffer: readFileSync(new URL(`./files/${name}`, import.meta.url)),
 }));
-const $ = (scope: Locator, id: string) => scope.locator(`[data-testid="${id}"]`);
 
 /** The gate's code while the new owner's profile is incomplete; success once it is not. */
 async function statistics(token: string) {

@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { filesOf } from '../server/files';
 import { TEST_RECORD_ID } from '../server/api/testPages';
-import { shownPage, useApp } from './harness';
+import { $, shownPage, useApp } from './harness';
 import { expectAccessible } from './reliability/axe';
 import { makeClips } from './videoClip';
 
@@ -14,7 +14,6 @@ const app = useApp();
 const MENU = 'pages/test/menu';
 const FILE_TEST = 'pages/test/uploadFile';
 const top = (route: string) => shownPage(app.page, route);
-const $ = (scope: Locator, id: string) => scope.locator(`[data-testid="${id}"]`);
 
 async function openMenu(): Promise<Locator> {
   await app.signIn('reader');

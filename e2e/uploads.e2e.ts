@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { demoSession } from '../server/auth';
 import type { Store } from '../server/store';
 import type { RecordedRequest } from '../server/stubs';
-import { useApp } from './harness';
+import { confirmDialog, useApp } from './harness';
 import { makeClips } from './videoClip';
 
 // the host's made-up record 88 is the signed-in reader's, for each type it uploads
@@ -31,12 +31,6 @@ async function pick(target: Locator, files: Parameters<FileChooser['setFiles']>[
   const chooser = app.page.waitForEvent('filechooser');
   await target.click();
   await (await chooser).setFiles(files);
-}
-
-async function confirm(host: Locator, content: string): Promise<void> {
-  const dialog = host.locator('[data-testid="popup-dialog"]:visible', { hasText: content });
-  await dialog.locator('[data-testid="popup-dialog-confirm"]').click();
-  await dialog.waitFor({ state: 'hidden' });
 }
 
 /** The upload's text fields, and that they alone (with the base headers) were signed. */
@@ -130,7 +124,7 @@ describe('upload components against the stand-in', () => {
     await player.waitFor({ state: 'detached' });
 
     await tile.locator('[data-testid="video-delete"]').click();
-    await confirm(host, '您确定要移除此项吗？');
+    await confirmDialog(host, '您确定要移除此项吗？');
     await app.expectToast('移除成功');
     expect(await add.innerText()).toContain('上传视频');
     expect(app.requests({ path: UPLOAD })).toHaveLength(1);
@@ -170,7 +164,7 @@ describe('upload components against the stand-in', () => {
 
     const before = app.requests().length;
     await doc.locator('[data-testid="file-delete"]').click();
-    await confirm(host, '您确定要删除此项吗？');
+    await confirmDialog(host, '您确定要删除此项吗？');
     await add.waitFor();
     expect(await add.innerText()).toContain('上传文件');
     expect(app.requests()).toHaveLength(before);

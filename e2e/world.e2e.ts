@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { accountsState } from '../server/fixtures/accounts';
 import { fileByPath } from '../server/files';
 import { drawnFrom } from '../server/fixtures/world/pngText';
-import { PAY_URL, useApp } from './harness';
+import { PAY_URL, pressAppBack, useApp } from './harness';
 
 const app = useApp();
 const $ = (id: string) => app.page.locator(`[data-testid="${id}"]:visible`);
@@ -59,9 +59,7 @@ describe('the demo world in the browser', () => {
     await app.expectNoLoading();
     await expect.poll(() => more.locator('[data-testid="activity-name"]').allInnerTexts()).toEqual(listed);
     await expect.poll(() => more.locator('[data-testid="type-tab-0"]').innerText()).toMatch(/^全部\s*2$/);
-    await app.page.evaluate(() =>
-      (window as unknown as { __vellumo: { pressBack(): Promise<void> } }).__vellumo.pressBack(),
-    );
+    await pressAppBack(app.page);
     await app.waitForRoute('pages/reader/store/storeDetails');
 
     await store

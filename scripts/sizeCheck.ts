@@ -75,6 +75,8 @@ export interface SizeReport {
 
 export const SIGN_IN_SCREEN = 'src/pages/login/login.vue';
 export const KB = 1000;
+/** A size as the violations name it. */
+const kb = (n: number) => `${(n / KB).toFixed(1)} KB`;
 
 export function loadBudgets(file = fileURLToPath(new URL('../bench/budgets.json', import.meta.url))): Budgets {
   return JSON.parse(readFileSync(file, 'utf8')) as Budgets;
@@ -210,7 +212,6 @@ export type SizeBudgets = Pick<Budgets, 'signIn' | 'routeChunkKB'>;
 export function sizeReport(build: BuildFiles, budgets: SizeBudgets): SizeReport {
   const g = new Graph(build);
   const violations: string[] = [];
-  const kb = (n: number) => `${(n / KB).toFixed(1)} KB`;
 
   const signIn = g.path([SIGN_IN_SCREEN]);
   if (signIn.total > budgets.signIn.criticalPathKB * KB) {
@@ -256,7 +257,6 @@ export function sizeReport(build: BuildFiles, budgets: SizeBudgets): SizeReport 
 const isScreen = (c: ManifestChunk | undefined) => !!c?.src?.startsWith('src/pages/') && c.src.endsWith('.vue');
 
 function routeViolations(r: SizeReport, budgets: SizeBudgets): void {
-  const kb = (n: number) => `${(n / KB).toFixed(1)} KB`;
   r.violations = r.violations.filter((v) => !v.startsWith('route '));
   for (const x of r.routes) {
     if (x.js > budgets.routeChunkKB * KB) {

@@ -174,35 +174,21 @@ const BESIDE: Beside[] = [
       await $(screen, 'province-box').first().waitFor({ state: 'visible' });
     },
   },
-  {
-    name: 'shop profile theme sheet',
+  ...(
+    [
+      ['theme sheet', 'field-themeFeatures', '[data-testid="check-sheet"] [data-testid="check-sheet-confirm"]'],
+      ['address picker', 'field-registerAddressArea', '[data-testid="area-picker"] .van-picker-column__item'],
+      ['time picker', 'field-manageStartTs', '[data-testid="time-picker"] .van-picker-column__item'],
+    ] as const
+  ).map(([what, field, shown]): Beside => ({
+    name: `shop profile ${what}`,
     route: R.storeProfile,
     query: { flag: '1' },
     role: 'owner',
     base: STORE_SETTING,
     paths: ['/bs/mine/getCurStore.json', '/allEnableArea.json'],
-    show: (sess) =>
-      showInProfile(sess, 'field-themeFeatures', '[data-testid="check-sheet"] [data-testid="check-sheet-confirm"]'),
-  },
-  {
-    name: 'shop profile address picker',
-    route: R.storeProfile,
-    query: { flag: '1' },
-    role: 'owner',
-    base: STORE_SETTING,
-    paths: ['/bs/mine/getCurStore.json', '/allEnableArea.json'],
-    show: (sess) =>
-      showInProfile(sess, 'field-registerAddressArea', '[data-testid="area-picker"] .van-picker-column__item'),
-  },
-  {
-    name: 'shop profile time picker',
-    route: R.storeProfile,
-    query: { flag: '1' },
-    role: 'owner',
-    base: STORE_SETTING,
-    paths: ['/bs/mine/getCurStore.json', '/allEnableArea.json'],
-    show: (sess) => showInProfile(sess, 'field-manageStartTs', '[data-testid="time-picker"] .van-picker-column__item'),
-  },
+    show: (sess) => showInProfile(sess, field, shown),
+  })),
   {
     name: 'activity report, submitted',
     route: R.activityReport,

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import type { Locator } from 'playwright-core';
 import { expect } from 'vitest';
-import type { AppHarness } from '../harness';
+import { $, type AppHarness } from '../harness';
 import type { DemoRole } from '../../server/auth';
 import { FAILURE_MESSAGE, NETWORK_TEXT, SESSION_TEXT, SIGN_ERROR_TEXT, type FaultKind, type Outcome } from './faults';
 
@@ -181,7 +181,7 @@ export const BUY_NOW = {
 };
 const INVOICE_LEAVE_TEXT = '您编辑的活动信息暂未保存，是否确认关闭？';
 
-export const $ = (scope: Locator, id: string) => scope.locator(`[data-testid="${id}"]`);
+export { $ };
 
 /** Any text the stand-in's captcha check would refuse is fine: the stub answers first. */
 const CAPTCHA = 'k7Qe';

@@ -1,6 +1,6 @@
 import type { Api, AreaContext, Role } from '../app';
-import { addFile, filesOf, removeFiles } from '../files';
-import { acceptFile } from '../fileTypes';
+import { filesOf } from '../files';
+import { storeUpload } from './upload';
 
 // The developer file test sends the upload protocol to the API server's "/upload.json" instead
 // of the upload server's. Its test record (the app's `testPageSamples.fileBizId`) belongs to no
@@ -27,25 +27,7 @@ export function register(api: Api, ctx: AreaContext): void {
     const bizType = ctx.field(c, 'bizType');
     if (!file || !file.size) return ctx.fail(c, '请选择要上传的文件');
     if (bizType !== PROOF_FILE) return ctx.fail(c, `业务类型错误：${bizType}`);
-    const bytes = new Uint8Array(await file.arrayBuffer());
-    const verdict = acceptFile(file.name, file.type, bytes, ['document', 'image', 'video'], true);
-    if ('refused' in verdict) return ctx.fail(c, verdict.refused);
-    if (ctx.field(c, 'delete') === 'true') {
-      const mine = filesOf(ctx.store, { bizType, bizId: TEST_RECORD_ID }).filter((f) => f.userId === user.id);
-      removeFiles(
-        ctx.store,
-        mine.map((f) => f.id),
-      );
-    }
-    const stored = addFile(ctx.store, {
-      name: file.name,
-      type: verdict.type,
-      bytes,
-      bizId: TEST_RECORD_ID,
-      bizType,
-      userId: user.id,
-      ext: verdict.ext,
-    });
-    return ctx.ok(c, { id: stored.id, path: stored.path }, { message: '上传成功' });
+    const mine = () => filesOf(ctx.store, { bizType, bizId: TEST_RECORD_ID }).filter((f) => f.userId === user.id);
+    return storeUpload(ctx, c, file, { bizType, bizId: TEST_RECORD_ID, userId: user.id }, mine);
   });
 }

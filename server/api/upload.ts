@@ -1,5 +1,5 @@
 import type { Api, AreaContext, Ctx, Role } from '../app';
-import { addFile, fileByPath, filesOf, removeFiles } from '../files';
+import { addFile, fileByPath, filesOf, removeFiles, type StoredFile } from '../files';
 import { acceptFile, fileHeaders, type FileKind } from '../fileTypes';
 import { thumbnailOf } from '../thumbnails';
 
@@ -17,6 +17,30 @@ const SLOTTED = new Set(['71', '75']);
 // the report's proof file is a document of any kind; every other type is a picture or a video
 const kindsOf = (bizType: string): FileKind[] =>
   bizType === DOCUMENT_TYPE ? ['document', 'image', 'video'] : VIDEO_TYPES.includes(bizType) ? ['video'] : ['image'];
+
+/**
+ * Checks the file's content against what its business type takes and stores it for the record;
+ * with delete "true" the files `replaced` names go first.
+ */
+export async function storeUpload(
+  ctx: AreaContext,
+  c: Ctx,
+  file: File,
+  record: { bizType: string; bizId: string; seqNo?: string; userId: string },
+  replaced: () => StoredFile[],
+): Promise<Response> {
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  const verdict = acceptFile(file.name, file.type, bytes, kindsOf(record.bizType), record.bizType === DOCUMENT_TYPE);
+  if ('refused' in verdict) return ctx.fail(c, verdict.refused);
+  if (ctx.field(c, 'delete') === 'true') {
+    removeFiles(
+      ctx.store,
+      replaced().map((f) => f.id),
+    );
+  }
+  const stored = addFile(ctx.store, { ...record, name: file.name, type: verdict.type, bytes, ext: verdict.ext });
+  return ctx.ok(c, { id: stored.id, path: stored.path }, { message: '上传成功' });
+}
 
 export const roles: Record<string, Role> = {
   // who may replace which file is decided per record, by the file owners
@@ -36,28 +60,8 @@ export function register(api: Api, ctx: AreaContext): void {
     const slotted = SLOTTED.has(bizType);
     if (slotted && !['1', '2', '3'].includes(seqNo)) return ctx.fail(c, '序号错误');
     if (!ctx.ownsRecord(user, bizType, bizId)) return ctx.fail(c, '无权为该记录上传文件');
-    const bytes = new Uint8Array(await file.arrayBuffer());
-    const verdict = acceptFile(file.name, file.type, bytes, kindsOf(bizType), bizType === DOCUMENT_TYPE);
-    if ('refused' in verdict) return ctx.fail(c, verdict.refused);
-    // delete "true": the new file replaces whatever the slot held
-    if (ctx.field(c, 'delete') === 'true') {
-      const old = filesOf(ctx.store, { bizType, bizId, ...(slotted ? { seqNo } : {}) });
-      removeFiles(
-        ctx.store,
-        old.map((f) => f.id),
-      );
-    }
-    const stored = addFile(ctx.store, {
-      name: file.name,
-      type: verdict.type,
-      bytes,
-      bizId,
-      bizType,
-      ...(slotted ? { seqNo } : {}),
-      userId: user.id,
-      ext: verdict.ext,
-    });
-    return ctx.ok(c, { id: stored.id, path: stored.path }, { message: '上传成功' });
+    const slot = { bizType, bizId, ...(slotted ? { seqNo } : {}) };
+    return storeUpload(ctx, c, file, { ...slot, userId: user.id }, () => filesOf(ctx.store, slot));
   });
 
   // Pictures and videos load from <img>/<video>, which cannot sign.
