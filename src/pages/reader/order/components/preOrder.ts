@@ -2,12 +2,12 @@
 // before anything is sent), the priced rows of a reply, the grand total and the invoice text.
 import type { OrderDetail, PreOrder, PreOrderRequest } from '@/api/order';
 import { Constants } from '@/common/constants';
+import { isRecord } from '@/common/records';
 import { textOf } from '@/utils/formats';
 import { NumberFormat } from '@/utils/numberFormat';
 
 export const NO_INVOICE_TEXT = '本次不具开发票';
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const num = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0);
 const isId = (v: unknown): v is string | number =>
   (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v));
